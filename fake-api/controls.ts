@@ -1,0 +1,146 @@
+import { http, HttpResponse, type RequestHandler } from 'msw';
+import { currentStore } from './context.ts';
+import { FieldChecks, badRequest, messageResponse, readJsonObject, userJson, type JsonObject } from './http.ts';
+import { randomId } from './secrets.ts';
+import { ROLES, type FakeUser, type FaultInput } from './store.ts';
+
+/**
+ * Endpoints under /__test/ that let tests (including browser tests in another process) set up
+ * accounts and plant failures. They are never logged, delayed or faulted themselves.
+ */
+
+export const CONTROL_PREFIX = '/__test/';
+
+export const DEFAULT_TEST_PASSWORD = 'correct-horse-1';
+
+export interface ControlContext {
+  /** Reseeds the store and drops the per-test handler overrides. */
+  reset(): void;
+}
+
+const ok = () => HttpResponse.json({ ok: true });
+
+function userNamed(body: JsonObject): FakeUser | Response {
+  const checks = new FieldChecks(body);
+  const email = checks.email('email');
+  if (!checks.ok) return badRequest(checks.messages);
+  return currentStore().findUserByEmail(email) ?? messageResponse(404, `No user with email ${email}`);
+}
+
+function faultInput(body: JsonObject): FaultInput | Response {
+  const checks = new FieldChecks(body);
+  const path = checks.string('path', { notEmpty: true });
+  if (path !== '' && !path.startsWith('/')) checks.messages.push('path must start with "/"');
+  const method = checks.optionalString('method');
+  const email = body.email === undefined ? undefined : checks.email('email');
+  const drop = checks.optionalBoolean('drop');
+  const status = integer(checks, body, 'status', 200, 599);
+  const delayMs = integer(checks, body, 'delayMs', 0, 600_000);
+  const times = integer(checks, body, 'times', 1, Number.MAX_SAFE_INTEGER);
+  if (!checks.ok) return badRequest(checks.messages);
+
+  const input: { -readonly [K in keyof FaultInput]: FaultInput[K] } = { path };
+  if (method !== undefined) input.method = method.toUpperCase();
+  if (email !== undefined) input.email = email;
+  if (drop) input.drop = true;
+  if (status !== undefined) input.status = status;
+  if (body.body !== undefined) input.body = body.body;
+  if (delayMs !== undefined) input.delayMs = delayMs;
+  if (times !== undefined) input.times = times;
+  // A fault that names no effect fails the request.
+  if (input.status === undefined && !input.drop && input.delayMs === undefined) input.status = 500;
+  return input;
+}
+
+function integer(
+  checks: FieldChecks,
+  body: JsonObject,
+  field: string,
+  min: number,
+  max: number,
+  required = false,
+): number | undefined {
+  const value = body[field];
+  if (value === undefined && !required) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+    checks.messages.push(`${field} must be an integer from ${min} to ${max}`);
+    return undefined;
+  }
+  return value;
+}
+
+export function controlHandlers(context: ControlContext): RequestHandler[] {
+  return [
+    http.post('/__test/reset', () => {
+      context.reset();
+      return ok();
+    }),
+
+    http.post('/__test/users', async ({ request }) => {
+      const body = await readJsonObject(request);
+      const checks = new FieldChecks(body);
+      const email = body.email === undefined ? `student-${randomId('')}@example.test` : checks.email('email');
+      const password = body.password === undefined ? DEFAULT_TEST_PASSWORD : checks.string('password', { notEmpty: true });
+      const displayName = body.displayName === undefined ? 'Test Student' : checks.string('displayName', { notEmpty: true });
+      const role = body.role === undefined ? 'student' : checks.oneOf('role', ROLES);
+      const onboardingCompleted = checks.optionalBoolean('onboardingCompleted') ?? true;
+      const phoneNumber = checks.optionalString('phoneNumber') ?? null;
+      if (!checks.ok) return badRequest(checks.messages);
+
+      const store = currentStore();
+      if (store.findUserByEmail(email)) return messageResponse(409, 'Email already registered');
+      const user = store.createUser({ email, password, displayName, role, onboardingCompleted, phoneNumber });
+      return HttpResponse.json({ user: userJson(user), password, ...store.issueTokens(user.id) }, { status: 201 });
+    }),
+
+    http.post('/__test/faults', async ({ request }) => {
+      const input = faultInput(await readJsonObject(request));
+      if (input instanceof Response) return input;
+      return HttpResponse.json({ id: currentStore().addFault(input).id }, { status: 201 });
+    }),
+
+    http.delete('/__test/faults', () => {
+      currentStore().faults = [];
+      return ok();
+    }),
+
+    http.delete('/__test/faults/:id', ({ params }) => {
+      const id = String(params.id);
+      return currentStore().removeFault(id) ? ok() : messageResponse(404, `No fault ${id}`);
+    }),
+
+    http.post('/__test/latency', async ({ request }) => {
+      const body = await readJsonObject(request);
+      const checks = new FieldChecks(body);
+      const ms = integer(checks, body, 'ms', 0, 600_000, true);
+      if (ms === undefined) return badRequest(checks.messages);
+      currentStore().latencyMs = ms;
+      return HttpResponse.json({ ms });
+    }),
+
+    http.post('/__test/sessions/expire', async ({ request }) => {
+      const user = userNamed(await readJsonObject(request));
+      if (user instanceof Response) return user;
+      currentStore().expireAccessTokens(user.id);
+      return ok();
+    }),
+
+    http.post('/__test/sessions/revoke', async ({ request }) => {
+      const user = userNamed(await readJsonObject(request));
+      if (user instanceof Response) return user;
+      currentStore().revokeSessions(user.id);
+      return ok();
+    }),
+
+    http.get('/__test/requests', ({ request }) => {
+      const path = new URL(request.url).searchParams.get('path');
+      const log = currentStore().requestLog;
+      return HttpResponse.json({ requests: path === null ? log : log.filter((entry) => entry.path === path) });
+    }),
+
+    http.delete('/__test/requests', () => {
+      currentStore().requestLog = [];
+      return ok();
+    }),
+  ];
+}

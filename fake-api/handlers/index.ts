@@ -1,0 +1,10 @@
+import type { RequestHandler } from 'msw';
+import { authHandlers } from './auth.ts';
+import { usersHandlers } from './users.ts';
+
+/**
+ * Every built-in endpoint of the fake API. Each API area keeps its handlers in its own file here.
+ * Paths are relative ("/api/v1/..."): the server resolves them against the origin each request
+ * came in on, so they match whatever host and port it listens on.
+ */
+export const handlers: RequestHandler[] = [...authHandlers, ...usersHandlers];

@@ -1,0 +1,35 @@
+import '@fontsource/inter/latin-400.css';
+import '@fontsource/inter/latin-500.css';
+import '@fontsource/inter/latin-600.css';
+import '@fontsource/inter/latin-700.css';
+import '@fontsource/plus-jakarta-sans/latin-500.css';
+import '@fontsource/plus-jakarta-sans/latin-600.css';
+import '@fontsource/plus-jakarta-sans/latin-700.css';
+import '@fontsource/plus-jakarta-sans/latin-800.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { App } from '@/app/App';
+import { appConfigProvider } from '@/core/config/AppConfig';
+import { appLoggerProvider } from '@/core/logging/AppLogger';
+import { ProviderScope } from '@/core/state/hooks';
+import { ProviderContainer } from '@/core/state/ProviderContainer';
+import { localStorageServiceProvider, PreferencesStorageService } from '@/core/storage/LocalStorageService';
+
+/** Creates the app's one container around the opened preferences store, logs the start line and shows the app. */
+export async function bootstrap(root: HTMLElement = document.getElementById('root') as HTMLElement): Promise<ProviderContainer> {
+  const preferences = await PreferencesStorageService.open();
+  const container = new ProviderContainer({
+    overrides: [localStorageServiceProvider.overrideWithValue(preferences)],
+  });
+  const logger = container.read(appLoggerProvider);
+  const config = container.read(appConfigProvider);
+  logger.info(`Starting Quorindo (${config.toString()})`, 'bootstrap');
+  createRoot(root).render(
+    <StrictMode>
+      <ProviderScope container={container}>
+        <App />
+      </ProviderScope>
+    </StrictMode>,
+  );
+  return container;
+}

@@ -1,0 +1,28 @@
+import type { Result } from '@/core/error/Result';
+
+/** Turns a decoded response body (an object, a list, a text, or null for an empty body) into an entity; throws on a wrong shape. */
+export type Reader<T> = (body: unknown) => T;
+
+export type QueryParameters = Record<string, unknown>;
+export type JsonBody = Record<string, unknown>;
+
+export interface UploadFileArgs {
+  fileName: string;
+  /** Where the file lives on the device (the origin-private file system). */
+  filePath: string;
+  /** Such as "audio/wav". */
+  contentType: string;
+  queryParameters?: QueryParameters;
+}
+
+/** Every call to the web API. No operation throws: each ends in a `Result`. */
+export interface ApiClient {
+  get<T>(path: string, reader: Reader<T>, options?: { queryParameters?: QueryParameters }): Promise<Result<T>>;
+  post<T>(path: string, reader: Reader<T>, options?: { body?: JsonBody }): Promise<Result<T>>;
+  patch<T>(path: string, reader: Reader<T>, options?: { body?: JsonBody }): Promise<Result<T>>;
+  delete<T>(path: string, reader: Reader<T>): Promise<Result<T>>;
+  uploadFile<T>(path: string, reader: Reader<T>, args: UploadFileArgs): Promise<Result<T>>;
+}
+
+/** The reader of answers whose body nobody reads. */
+export const ignoreBody: Reader<void> = () => undefined;

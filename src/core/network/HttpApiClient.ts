@@ -1,0 +1,115 @@
+import axios, { type AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import {
+  NetworkFailure,
+  ServerFailure,
+  UnauthorizedFailure,
+  UnknownFailure,
+  type Failure,
+} from '@/core/error/Failure';
+import { Result } from '@/core/error/Result';
+import { readDeviceFile } from '@/core/storage/deviceFiles';
+import type { ApiClient, JsonBody, QueryParameters, Reader, UploadFileArgs } from './ApiClient';
+
+const NETWORK_CODES = new Set([
+  'ECONNABORTED',
+  'ETIMEDOUT',
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EPIPE',
+]);
+
+const MEDIA_TYPE = /^[A-Za-z0-9!#$&^_.+-]+\/[A-Za-z0-9!#$&^_.+-]+(\s*;\s*[A-Za-z0-9!#$&^_.+-]+=("[^"]*"|[A-Za-z0-9!#$&^_.+-]+))*$/;
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The server's error text in a response body, if it has one. */
+export function extractErrorMessage(body: unknown): string | null {
+  if (isJsonObject(body)) {
+    const { message, error } = body;
+    if (typeof message === 'string' && message !== '') return message;
+    if (Array.isArray(message) && message.length > 0 && typeof message[0] === 'string') return message[0];
+    if (typeof error === 'string' && error !== '') return error;
+    return null;
+  }
+  if (typeof body === 'string' && body !== '') return body;
+  return null;
+}
+
+export function mapTransportException(error: AxiosError): Failure {
+  const response = error.response;
+  if (response) {
+    if (response.status === 401 || response.status === 403) return new UnauthorizedFailure();
+    const message = extractErrorMessage(response.data) ?? (error.message || null) ?? 'Server returned an error.';
+    return new ServerFailure(message, response.status);
+  }
+  if (error.code && NETWORK_CODES.has(error.code)) return new NetworkFailure();
+  return new UnknownFailure(error.message || 'Unknown network error.');
+}
+
+function errorText(error: unknown): string {
+  return String(error);
+}
+
+/** An empty body reaches readers as null. */
+function decodedBody(response: AxiosResponse): unknown {
+  return response.data === '' || response.data === undefined ? null : response.data;
+}
+
+/** `ApiClient` over the configured axios client (base URL, time-outs, session and log interceptors). */
+export class HttpApiClient implements ApiClient {
+  constructor(
+    private readonly http: AxiosInstance,
+    private readonly readFile: (path: string) => Promise<Blob> = readDeviceFile,
+  ) {}
+
+  get<T>(path: string, reader: Reader<T>, options: { queryParameters?: QueryParameters } = {}): Promise<Result<T>> {
+    return this.request(() => this.http.get(path, { params: options.queryParameters }), reader);
+  }
+
+  post<T>(path: string, reader: Reader<T>, options: { body?: JsonBody } = {}): Promise<Result<T>> {
+    return this.request(() => this.http.post(path, options.body), reader);
+  }
+
+  patch<T>(path: string, reader: Reader<T>, options: { body?: JsonBody } = {}): Promise<Result<T>> {
+    return this.request(() => this.http.patch(path, options.body), reader);
+  }
+
+  delete<T>(path: string, reader: Reader<T>): Promise<Result<T>> {
+    return this.request(() => this.http.delete(path), reader);
+  }
+
+  uploadFile<T>(path: string, reader: Reader<T>, args: UploadFileArgs): Promise<Result<T>> {
+    return this.request(
+      async () => {
+        if (!MEDIA_TYPE.test(args.contentType)) throw new Error(`Invalid media type: "${args.contentType}"`);
+        const file = await this.readFile(args.filePath);
+        const form = new FormData();
+        form.append('file', new Blob([file], { type: args.contentType }), args.fileName);
+        return this.http.post(path, form, { params: args.queryParameters });
+      },
+      reader,
+    );
+  }
+
+  private async request<T>(send: () => Promise<AxiosResponse>, reader: Reader<T>): Promise<Result<T>> {
+    let response: AxiosResponse;
+    try {
+      response = await send();
+    } catch (error) {
+      if (axios.isAxiosError(error)) return Result.err(mapTransportException(error));
+      return Result.err(new UnknownFailure(errorText(error)));
+    }
+    try {
+      return Result.ok(reader(decodedBody(response)));
+    } catch (error) {
+      return Result.err(new ServerFailure(`Could not decode the response body: ${errorText(error)}`, response.status));
+    }
+  }
+}

@@ -1,0 +1,169 @@
+import { setupFakeApi } from '@fake-api/testSupport';
+import { http } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { bareHttpClientProvider, createHttpClient } from '@/core/auth/bareHttpClientProvider';
+import { sessionExpiryProvider } from '@/core/auth/SessionExpiryNotifier';
+import { UnauthorizedFailure } from '@/core/error/Failure';
+import { apiClientProvider } from '@/core/network/apiClientProvider';
+import { ApiRoutes } from '@/core/network/ApiRoutes';
+import { createTestContainer } from '@/test/testContainer';
+
+const api = setupFakeApi();
+
+interface Session {
+  user: { email: string };
+  password: string;
+  accessToken: string;
+  refreshToken: string;
+}
+
+const readEmail = (body: unknown) => (body as { email: string }).email;
+
+async function signedIn(options: { refreshTimeoutMs?: number } = {}) {
+  const session = await api.control<Session>('users', {});
+  const app = createTestContainer(api.api.url, {
+    tokens: { access: session.accessToken, refresh: session.refreshToken },
+    overrides: options.refreshTimeoutMs
+      ? [bareHttpClientProvider.overrideWithValue(createHttpClient(api.api.url, options.refreshTimeoutMs))]
+      : [],
+  });
+  const tokens = () => [app.secure.values.get('auth_access_token'), app.secure.values.get('auth_refresh_token')];
+  return { session, ...app, client: app.container.read(apiClientProvider), tokens, expiries: () => app.container.observe(sessionExpiryProvider) };
+}
+
+/** Records the bearer of every request to a path, then lets the normal handler answer. */
+function recordBearers(path: string): Array<string | null> {
+  const seen: Array<string | null> = [];
+  api.api.use(
+    http.all(`*${path}`, ({ request }) => {
+      seen.push(request.headers.get('authorization'));
+    }),
+  );
+  return seen;
+}
+
+async function requestsTo(path: string): Promise<number> {
+  const log = await api.control<{ requests: unknown[] }>(`requests?path=${encodeURIComponent(path)}`);
+  return log.requests.length;
+}
+
+describe('session interceptor', () => {
+  it('sends the stored bearer, but none to sign-in, registration and refresh', async () => {
+    const s = await signedIn();
+    const me = recordBearers(ApiRoutes.usersMe);
+    const login = recordBearers(ApiRoutes.authLogin);
+    await s.client.get(ApiRoutes.usersMe, readEmail);
+    await s.client.post(ApiRoutes.authLogin, readEmail, { body: { email: s.session.user.email, password: s.session.password } });
+    expect(me).toEqual([`Bearer ${s.session.accessToken}`]);
+    expect(login).toEqual([null]);
+  });
+
+  it('refreshes once for requests that fail together and replays each once with the new bearer', async () => {
+    const s = await signedIn();
+    await api.control('sessions/expire', { email: s.session.user.email });
+    // The refresh answers late, so every 401 arrives while it is still pending.
+    await api.control('faults', { path: ApiRoutes.authRefresh, delayMs: 300 });
+    const bearers = recordBearers(ApiRoutes.usersMe);
+
+    const results = await Promise.all([1, 2, 3].map(() => s.client.get(ApiRoutes.usersMe, readEmail)));
+
+    expect(results.map((r) => r.isOk() && r.value)).toEqual(Array(3).fill(s.session.user.email));
+    expect(await requestsTo(ApiRoutes.authRefresh)).toBe(1);
+    const [newAccess, newRefresh] = s.tokens();
+    expect(newAccess).not.toBe(s.session.accessToken);
+    expect(newRefresh).not.toBe(s.session.refreshToken);
+    expect(bearers.slice(0, 3)).toEqual(Array(3).fill(`Bearer ${s.session.accessToken}`));
+    expect(bearers.slice(3)).toEqual(Array(3).fill(`Bearer ${newAccess}`));
+    expect(s.expiries()).toBe(0);
+  });
+
+  it('starts a new refresh, with the rotated token, for a 401 after the first refresh ended', async () => {
+    const s = await signedIn();
+    await api.control('sessions/expire', { email: s.session.user.email });
+    expect((await s.client.get(ApiRoutes.usersMe, readEmail)).isOk()).toBe(true);
+    await api.control('sessions/expire', { email: s.session.user.email });
+    expect((await s.client.get(ApiRoutes.usersMe, readEmail)).isOk()).toBe(true);
+    expect(await requestsTo(ApiRoutes.authRefresh)).toBe(2);
+  });
+
+  describe('a refused refresh ends the session: both tokens go and the expiry count rises', () => {
+    it.each([
+      ['the server answers 401', async (s: Awaited<ReturnType<typeof signedIn>>) => {
+        await api.control('sessions/revoke', { email: s.session.user.email });
+      }],
+      ['no refresh token is stored', async (s: Awaited<ReturnType<typeof signedIn>>) => {
+        s.secure.values.delete('auth_refresh_token');
+        await api.control('sessions/expire', { email: s.session.user.email });
+      }],
+      ['the answer is not an object', async (s: Awaited<ReturnType<typeof signedIn>>) => {
+        await api.control('sessions/expire', { email: s.session.user.email });
+        await api.control('faults', { path: ApiRoutes.authRefresh, status: 200, body: 'ok' });
+      }],
+      ['the answer lacks the refresh token', async (s: Awaited<ReturnType<typeof signedIn>>) => {
+        await api.control('sessions/expire', { email: s.session.user.email });
+        await api.control('faults', { path: ApiRoutes.authRefresh, status: 200, body: { accessToken: 'only-access' } });
+      }],
+    ])('when %s', async (_case, arrange) => {
+      const s = await signedIn();
+      await arrange(s);
+      const result = await s.client.get(ApiRoutes.usersMe, readEmail);
+      expect(result.isErr() && result.failure).toBeInstanceOf(UnauthorizedFailure);
+      expect(s.tokens()).toEqual([undefined, undefined]);
+      expect(s.expiries()).toBe(1);
+    });
+  });
+
+  it.each([
+    ['answers 500', { status: 500 }, {}],
+    ['times out', { delayMs: 1_000 }, { refreshTimeoutMs: 100 }],
+  ])('keeps both tokens when the refresh %s, and the call fails as not authenticated', async (_case, fault, options) => {
+    const s = await signedIn(options);
+    await api.control('sessions/expire', { email: s.session.user.email });
+    await api.control('faults', { path: ApiRoutes.authRefresh, ...fault });
+    const result = await s.client.get(ApiRoutes.usersMe, readEmail);
+    expect(result.isErr() && result.failure).toBeInstanceOf(UnauthorizedFailure);
+    expect(s.tokens()).toEqual([s.session.accessToken, s.session.refreshToken]);
+    expect(s.expiries()).toBe(0);
+  });
+
+  it('does not refresh again when the replay is answered 401', async () => {
+    const s = await signedIn();
+    await api.control('faults', { path: ApiRoutes.usersMe, status: 401 });
+    const result = await s.client.get(ApiRoutes.usersMe, readEmail);
+    expect(result.isErr() && result.failure).toBeInstanceOf(UnauthorizedFailure);
+    expect(await requestsTo(ApiRoutes.authRefresh)).toBe(1);
+    expect(await requestsTo(ApiRoutes.usersMe)).toBe(2);
+    expect(s.tokens()[0]).toBeDefined();
+    expect(s.expiries()).toBe(0);
+  });
+
+  it('never refreshes for a 403, nor for a 401 from a public path', async () => {
+    const s = await signedIn();
+    await api.control('faults', { path: ApiRoutes.usersMe, status: 403 });
+    expect((await s.client.get(ApiRoutes.usersMe, readEmail)).isErr()).toBe(true);
+    const wrong = await s.client.post(ApiRoutes.authLogin, readEmail, { body: { email: s.session.user.email, password: 'wrong-password' } });
+    expect(wrong.isErr() && wrong.failure).toBeInstanceOf(UnauthorizedFailure);
+    expect(await requestsTo(ApiRoutes.authRefresh)).toBe(0);
+  });
+});
+
+describe('traffic log', () => {
+  it('logs request and response lines, and a settled 401 neither as an error nor its replay', async () => {
+    const s = await signedIn();
+    await api.control('sessions/expire', { email: s.session.user.email });
+    await s.client.get(ApiRoutes.usersMe, readEmail, { queryParameters: { fields: 'email' } });
+    const url = `${api.api.url}/api/v1/users/me?fields=email`;
+    expect(s.logger.lines.map((l) => [l.level, l.name, l.message])).toEqual([[500, 'network', `--> GET ${url}`]]);
+  });
+
+  it('logs a failed request at level 1000 without its headers or body', async () => {
+    const s = await signedIn();
+    await s.client.post(ApiRoutes.authLogin, readEmail, { body: { email: s.session.user.email, password: 'hunter2-secret' } });
+    const errorLine = s.logger.lines.find((l) => l.level === 1000);
+    expect(errorLine?.message).toBe(`<-- error ${api.api.url}${ApiRoutes.authLogin}`);
+    const logged = JSON.stringify(s.logger.lines);
+    expect(logged).not.toContain('hunter2-secret');
+    expect(logged).not.toContain(s.session.accessToken);
+    expect(errorLine?.error).toMatchObject({ name: 'AxiosError', status: 401, method: 'POST' });
+  });
+});

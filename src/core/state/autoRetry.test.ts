@@ -1,0 +1,42 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { autoRetryDelay, runWithAutoRetry } from './autoRetry';
+
+describe('auto retry', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('waits 200 ms, doubling, capped at 6.4 s: about 38 s over ten retries', () => {
+    const delays = Array.from({ length: 10 }, (_, i) => autoRetryDelay(i));
+    expect(delays).toEqual([200, 400, 800, 1600, 3200, 6400, 6400, 6400, 6400, 6400]);
+    expect(delays.reduce((a, b) => a + b)).toBe(38_200);
+  });
+
+  it('tries eleven times in all and then fails with the last error', async () => {
+    const attempt = vi.fn((): Promise<string> => Promise.reject(new Error(`try ${attempt.mock.calls.length}`)));
+    const { result } = runWithAutoRetry(attempt);
+    const settled = result.catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(38_199);
+    expect(attempt).toHaveBeenCalledTimes(10);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(attempt).toHaveBeenCalledTimes(11);
+    expect(((await settled) as Error).message).toBe('try 11');
+  });
+
+  it('settles with the first success and stops trying', async () => {
+    let n = 0;
+    const { result } = runWithAutoRetry(() => (++n < 3 ? Promise.reject(new Error('down')) : Promise.resolve('up')));
+    await vi.advanceTimersByTimeAsync(600);
+    await expect(result).resolves.toBe('up');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(n).toBe(3);
+  });
+
+  it('stops waiting when cancelled', async () => {
+    const attempt = vi.fn(() => Promise.reject(new Error('down')));
+    const handle = runWithAutoRetry(attempt);
+    await vi.advanceTimersByTimeAsync(0);
+    handle.cancel();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(attempt).toHaveBeenCalledTimes(1);
+  });
+});

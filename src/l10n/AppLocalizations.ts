@@ -1,0 +1,44 @@
+/**
+ * Every user-facing text of the app. English is the only language: the app
+ * supports one locale, "en", and any English region gets the same texts.
+ */
+import type { plainTextsEn } from './AppLocalizationsEn';
+
+/** The texts without parameters, one property each. */
+export type PlainTexts = { readonly [K in keyof typeof plainTextsEn]: string };
+
+export interface AppLocalizations extends PlainTexts {
+
+  // Parameterised texts. Integers are written in decimal without grouping.
+  onboardingStepLabel(step: number, total: number): string;
+  questionCountOption(count: number): string;
+  readingInstructionsQuestionsLabel(count: number): string;
+  listeningSectionLabel(section: number): string;
+  readingPracticeQuestionLabel(current: number, total: number): string;
+  readingSubmitConfirmBody(answered: number, total: number): string;
+  practiceResultsStrengthBody(label: string, percent: number): string;
+  practiceResultsRecommendationBody(count: number, difficulty: string, questionType: string): string;
+  adaptiveChallengeDuration(minutes: number): string;
+  writingTimeElapsedLabel(minutes: number): string;
+  writingWordCountLabel(words: number, target: number): string;
+  writingSubmitConfirmBody(words: number, target: number): string;
+  writingEvaluationBandSemanticLabel(band: string): string;
+  writingEvaluationWordCountSemanticLabel(words: number): string;
+  speakingRecordedLabel(seconds: number): string;
+  speakingSubmitConfirmBody(responses: number): string;
+  fullMockStartConfirmDuration(minutes: number): string;
+  fullMockStartConfirmSections(sections: string): string;
+  fullMockAttemptTimeRemaining(time: string): string;
+  fullMockAttemptSectionLabel(current: number, total: number): string;
+  fullMockSectionCompleteNext(nextSection: string): string;
+  fullMockSectionCompleteBody(section: string): string;
+  homeStreakLabel(days: number): string;
+}
+
+export const SUPPORTED_LOCALES = ['en'] as const;
+
+/** True for any English locale ("en", "en-GB", "en_IN", …); region and script are ignored. */
+export function isSupportedLocale(locale: string): boolean {
+  const language = locale.split(/[-_]/, 1)[0]?.toLowerCase() ?? '';
+  return language === 'en';
+}

@@ -1,0 +1,52 @@
+import { fileURLToPath, URL } from 'node:url';
+import { loadEnv } from 'vite';
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { fakeApiPlugin } from './fake-api/vitePlugin.ts';
+
+export default defineConfig(({ command, mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  if (command === 'build' && !env.VITE_API_BASE_URL && !process.env.VITEST) {
+    throw new Error(
+      'VITE_API_BASE_URL is not set. A production build needs the origin of the web API, ' +
+        'for example: VITE_API_BASE_URL=https://api.example.com npm run build',
+    );
+  }
+  return {
+    plugins: [react(), fakeApiPlugin(env.VITE_API_BASE_URL)],
+    resolve: {
+      alias: {
+        '@fake-api': fileURLToPath(new URL('./fake-api', import.meta.url)),
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+      },
+    },
+    build: {
+      // Audio worklets must stay real files: never inline assets as data URLs.
+      assetsInlineLimit: 0,
+      chunkSizeWarningLimit: 700,
+    },
+    server: { host: '127.0.0.1', port: 5173 },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'unit',
+            environment: 'node',
+            include: ['src/**/*.test.ts', 'fake-api/**/*.test.ts'],
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'dom',
+            environment: 'jsdom',
+            include: ['src/**/*.test.tsx'],
+            setupFiles: ['./src/test/setupDom.ts'],
+          },
+        },
+      ],
+    },
+  };
+});
