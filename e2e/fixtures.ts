@@ -34,3 +34,33 @@ export function recordConsole(page: Page): Array<{ type: string; text: string }>
 
 export const test = base;
 export { expect };
+
+/** Signs in through the form and waits for the screen the account leads to. */
+export async function signInThroughForm(page: Page, account: { user: { email: string }; password: string }, landing: RegExp) {
+  await page.goto('/sign-in');
+  await page.getByLabel('Email').fill(account.user.email);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(page).toHaveURL(landing);
+}
+
+/** The number of values in the app's secure storage (the two session tokens when signed in). */
+export function storedSecrets(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('quorindo_secure_storage');
+        open.onerror = () => reject(new Error('cannot open secure storage'));
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('values')) {
+            resolve(0);
+            return;
+          }
+          const count = db.transaction('values').objectStore('values').count();
+          count.onsuccess = () => resolve(count.result);
+          count.onerror = () => reject(new Error('cannot count'));
+        };
+      }),
+  );
+}

@@ -2,7 +2,7 @@ import { http, HttpResponse, type RequestHandler } from 'msw';
 import { currentStore } from './context.ts';
 import { FieldChecks, badRequest, messageResponse, readJsonObject, userJson, type JsonObject } from './http.ts';
 import { randomId } from './secrets.ts';
-import { ROLES, type FakeUser, type FaultInput } from './store.ts';
+import { normaliseEmail, ROLES, type FakeUser, type FaultInput } from './store.ts';
 
 /**
  * Endpoints under /__test/ that let tests (including browser tests in another process) set up
@@ -133,9 +133,14 @@ export function controlHandlers(context: ControlContext): RequestHandler[] {
     }),
 
     http.get('/__test/requests', ({ request }) => {
-      const path = new URL(request.url).searchParams.get('path');
-      const log = currentStore().requestLog;
-      return HttpResponse.json({ requests: path === null ? log : log.filter((entry) => entry.path === path) });
+      const query = new URL(request.url).searchParams;
+      const path = query.get('path');
+      const email = query.get('email');
+      const user = email === null ? null : normaliseEmail(email);
+      const requests = currentStore().requestLog.filter(
+        (entry) => (path === null || entry.path === path) && (user === null || entry.emails.includes(user)),
+      );
+      return HttpResponse.json({ requests });
     }),
 
     http.delete('/__test/requests', () => {

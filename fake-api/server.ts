@@ -83,18 +83,18 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
       return;
     }
 
+    const emails = requestEmails(store, request, body);
     store.logRequest({
       method,
       path: url.pathname,
       query: Object.fromEntries(url.searchParams),
       hasBearer: bearerToken(request) !== undefined,
+      emails: [...emails],
       at: new Date().toISOString(),
     });
     if (store.latencyMs > 0) await sleep(store.latencyMs);
 
-    const faults = store.faults.length === 0
-      ? []
-      : store.takeFaults({ method, path: url.pathname, emails: requestEmails(store, request, body) });
+    const faults = store.faults.length === 0 ? [] : store.takeFaults({ method, path: url.pathname, emails });
     for (const fault of faults) {
       if (fault.delayMs) await sleep(fault.delayMs);
     }

@@ -77,6 +77,8 @@ export interface RequestLogEntry {
   path: string;
   query: Record<string, string>;
   hasBearer: boolean;
+  /** The users the request is made by or names (normalised e-mails). */
+  emails: string[];
   at: string;
 }
 

@@ -7,7 +7,8 @@ import { queryClientProvider } from '@/core/state/queryClient';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { themeModeControllerProvider } from '@/core/theme/ThemeModeController';
 import { L10nContext, lookupAppLocalizations } from '@/l10n/useL10n';
-import { HomePlaceholder } from './HomePlaceholder';
+import { RouterProvider } from 'react-router';
+import { appRouterProvider } from './router/appRouter';
 
 /** Follows the stored theme mode: light, dark, or the system's. */
 function ThemeModeSync() {
@@ -35,11 +36,16 @@ export function AppProviders({ children }: { children: ReactNode }) {
   );
 }
 
+function AppRouter() {
+  const router = useRead(appRouterProvider);
+  return <RouterProvider router={router} />;
+}
+
 /** The root of the app. */
 export function App() {
   return (
     <AppProviders>
-      <HomePlaceholder />
+      <AppRouter />
     </AppProviders>
   );
 }

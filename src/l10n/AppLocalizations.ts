@@ -8,6 +8,9 @@ import type { plainTextsEn } from './AppLocalizationsEn';
 export type PlainTexts = { readonly [K in keyof typeof plainTextsEn]: string };
 
 export interface AppLocalizations extends PlainTexts {
+  /** The title of a screen still to come, by its route name. */
+  screenTitle(routeName: string): string;
+
 
   // Parameterised texts. Integers are written in decimal without grouping.
   onboardingStepLabel(step: number, total: number): string;

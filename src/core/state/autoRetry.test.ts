@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServerFailure } from '@/core/error/Failure';
+import { Result } from '@/core/error/Result';
 import { autoRetryDelay, runWithAutoRetry } from './autoRetry';
 
 describe('auto retry', () => {
@@ -11,28 +13,30 @@ describe('auto retry', () => {
     expect(delays.reduce((a, b) => a + b)).toBe(38_200);
   });
 
-  it('tries eleven times in all and then fails with the last error', async () => {
-    const attempt = vi.fn((): Promise<string> => Promise.reject(new Error(`try ${attempt.mock.calls.length}`)));
+  it('tries eleven times in all and then gives the last failure', async () => {
+    const attempt = vi.fn(() => Promise.resolve(Result.err<string>(new ServerFailure(`try ${attempt.mock.calls.length}`, 503))));
     const { result } = runWithAutoRetry(attempt);
-    const settled = result.catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(38_199);
     expect(attempt).toHaveBeenCalledTimes(10);
     await vi.advanceTimersByTimeAsync(1);
     expect(attempt).toHaveBeenCalledTimes(11);
-    expect(((await settled) as Error).message).toBe('try 11');
+    const last = await result;
+    expect(last.isErr() && last.failure.message).toBe('try 11');
   });
 
   it('settles with the first success and stops trying', async () => {
     let n = 0;
-    const { result } = runWithAutoRetry(() => (++n < 3 ? Promise.reject(new Error('down')) : Promise.resolve('up')));
+    const { result } = runWithAutoRetry(() =>
+      Promise.resolve(++n < 3 ? Result.err<string>(new ServerFailure('down', 503)) : Result.ok('up')),
+    );
     await vi.advanceTimersByTimeAsync(600);
-    await expect(result).resolves.toBe('up');
+    expect(await result).toMatchObject({ value: 'up' });
     await vi.advanceTimersByTimeAsync(60_000);
     expect(n).toBe(3);
   });
 
   it('stops waiting when cancelled', async () => {
-    const attempt = vi.fn(() => Promise.reject(new Error('down')));
+    const attempt = vi.fn(() => Promise.resolve(Result.err(new ServerFailure('down', 503))));
     const handle = runWithAutoRetry(attempt);
     await vi.advanceTimersByTimeAsync(0);
     handle.cancel();

@@ -1,3 +1,5 @@
+import type { Result } from '@/core/error/Result';
+
 /**
  * The schedule on which a failed load is tried again by itself: up to 10 more
  * tries, 200 ms after the first failure and twice as long after each next one,
@@ -12,38 +14,29 @@ export function autoRetryDelay(attemptIndex: number): number {
 }
 
 export interface AutoRetryHandle<T> {
-  readonly result: Promise<T>;
+  /** The first success, or the failure of the last try. */
+  readonly result: Promise<Result<T>>;
   /** Stops waiting for further tries; the pending promise never settles. */
   cancel(): void;
 }
 
-/**
- * Runs `attempt`, and on failure runs it again on the schedule above. Settles
- * with the first success or with the error of the last try.
- */
-export function runWithAutoRetry<T>(attempt: () => Promise<T>, retries = AUTO_RETRY_COUNT): AutoRetryHandle<T> {
+/** Runs `attempt`, and while it fails runs it again on the schedule above. */
+export function runWithAutoRetry<T>(attempt: () => Promise<Result<T>>, retries = AUTO_RETRY_COUNT): AutoRetryHandle<T> {
   let cancelled = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const result = new Promise<T>((resolve, reject) => {
+  const result = new Promise<Result<T>>((resolve) => {
     const run = (failures: number) => {
-      attempt().then(
-        (value) => {
-          if (!cancelled) resolve(value);
-        },
-        (error: unknown) => {
-          if (cancelled) return;
-          if (failures >= retries) {
-            // The error is handed on as it was raised (a Failure is a plain value, not an Error).
-            // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
-            reject(error);
-            return;
-          }
-          timer = setTimeout(() => {
-            timer = undefined;
-            if (!cancelled) run(failures + 1);
-          }, autoRetryDelay(failures));
-        },
-      );
+      void attempt().then((outcome) => {
+        if (cancelled) return;
+        if (outcome.isOk() || failures >= retries) {
+          resolve(outcome);
+          return;
+        }
+        timer = setTimeout(() => {
+          timer = undefined;
+          if (!cancelled) run(failures + 1);
+        }, autoRetryDelay(failures));
+      });
     };
     run(0);
   });

@@ -1,0 +1,73 @@
+import { createAccount, expect, signInThroughForm, test } from './fixtures';
+
+test.describe('tab shell', () => {
+  test.beforeEach(async ({ page, request }) => {
+    const account = await createAccount(request);
+    await signInThroughForm(page, account, /\/home$/);
+  });
+
+  test('shows a bottom bar below 640 wide and a rail from 640', async ({ page }) => {
+    const nav = page.getByRole('navigation', { name: 'Main navigation' });
+    await page.setViewportSize({ width: 639, height: 800 });
+    await expect(nav).toHaveAttribute('data-layout', 'bar');
+    const bar = await nav.boundingBox();
+    expect(bar && bar.y + bar.height).toBeCloseTo(800, 0);
+    await page.setViewportSize({ width: 640, height: 800 });
+    await expect(nav).toHaveAttribute('data-layout', 'rail');
+    const rail = await nav.boundingBox();
+    expect(rail?.x).toBe(0);
+    expect(rail?.height).toBeCloseTo(800, 0);
+  });
+
+  test('each tab keeps its screen and scroll position while another is shown', async ({ page }) => {
+    await page.getByRole('button', { name: 'Practice' }).click();
+    await expect(page).toHaveURL(/\/practice$/);
+    const panel = page.locator('[data-branch="1"]');
+    await expect(panel.getByRole('heading', { name: 'Practice' })).toBeVisible();
+    // Give the practice screen something to scroll, and scroll it.
+    await panel.evaluate((el) => {
+      const tall = document.createElement('div');
+      tall.id = 'kept-content';
+      tall.style.height = '3000px';
+      el.appendChild(tall);
+      el.scrollTop = 700;
+    });
+
+    await page.getByRole('button', { name: 'Learn' }).click();
+    await expect(page).toHaveURL(/\/learn$/);
+    await expect(page.locator('[data-branch="3"]').getByRole('heading', { name: 'Learn' })).toBeVisible();
+    await expect(panel).toBeHidden();
+
+    await page.getByRole('button', { name: 'Practice' }).click();
+    await expect(panel).toBeVisible();
+    expect(await panel.evaluate((el) => [el.scrollTop, !!el.querySelector('#kept-content')])).toEqual([700, true]);
+
+    // A tap on the tab already shown changes nothing visible.
+    await page.getByRole('button', { name: 'Practice' }).click();
+    expect(await panel.evaluate((el) => el.scrollTop)).toBe(700);
+    await expect(page).toHaveURL(/\/practice$/);
+  });
+
+  test('the battle badge casts its shadow only while the battle tab is shown', async ({ page }) => {
+    const badge = page.getByTestId('battle-badge');
+    await expect(badge).toHaveAttribute('data-shadow', 'off');
+    await page.getByRole('button', { name: 'Battle' }).click();
+    await expect(page).toHaveURL(/\/battle$/);
+    await expect(badge).toHaveAttribute('data-shadow', 'on');
+  });
+
+  test('a top-level screen covers the bar and returns to the tabs', async ({ page }) => {
+    await page.goto('/more');
+    await expect(page.getByRole('heading', { name: 'More' })).toBeVisible();
+    await expect(page.getByRole('navigation', { name: 'Main navigation' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('a reload keeps the student where they were', async ({ page }) => {
+    await page.goto('/learn/lessons/present-perfect');
+    await expect(page.getByRole('heading', { name: 'Lesson' })).toBeVisible();
+    await page.reload();
+    await expect(page).toHaveURL(/\/learn\/lessons\/present-perfect$/);
+  });
+});

@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import { AppRoutes } from '@/core/routing/AppRoutes';
+import { Skill } from '@/features/content/domain/entities/Skill';
+import { routeArgs, routeTable } from './routeTable';
+
+describe('the route table', () => {
+  it('has 58 entries in order, the shell at 11 with its five tabs', () => {
+    expect(routeTable).toHaveLength(58);
+    const paths = routeTable.map((e) => (e.kind === 'shell' ? 'shell' : e.path));
+    expect(paths.slice(0, 13)).toEqual([
+      '/',
+      '/welcome',
+      '/sign-in',
+      '/login',
+      '/signIn',
+      '/register',
+      '/onboarding',
+      '/onboarding/goal',
+      '/onboarding/level',
+      '/onboarding/target-band',
+      '/onboarding/study-time',
+      'shell',
+      '/progress',
+    ]);
+    expect(paths[57]).toBe('/practice/question-types/catalog');
+    const shell = routeTable[11];
+    expect(shell?.kind === 'shell' && shell.branches.map((b) => [b.path, b.name])).toEqual([
+      ['/home', 'home'],
+      ['/practice', 'practiceLanding'],
+      ['/battle', 'battle'],
+      ['/learn', 'learn'],
+      ['/profile', 'profile'],
+    ]);
+    expect(new Set(paths).size).toBe(58);
+  });
+
+  it.each([
+    ['listening', Skill.listening],
+    ['speaking', Skill.speaking],
+    ['Listening', Skill.reading],
+    ['chess', Skill.reading],
+    [undefined, Skill.reading],
+  ])('gives the skill detail the skill named %s: %s', (segment, skill) => {
+    expect(routeArgs.skill({ skill: segment })).toEqual({ skill });
+  });
+
+  it('reads extras by type, with the fallbacks when they are missing or of another type', () => {
+    expect(routeArgs.popOnComplete({}, true)).toEqual({ popOnComplete: true });
+    expect(routeArgs.popOnComplete({}, undefined)).toEqual({ popOnComplete: false });
+    expect(routeArgs.popOnComplete({}, 'yes')).toEqual({ popOnComplete: false });
+    expect(routeArgs.chatPrompt({}, 'How do I pace Task 2?')).toEqual({ initialPrompt: 'How do I pace Task 2?' });
+    expect(routeArgs.chatPrompt({}, null)).toEqual({ initialPrompt: null });
+    expect(routeArgs.contentId({}, 'rp_1')).toEqual({ contentId: 'rp_1' });
+    expect(routeArgs.contentId({}, 42)).toEqual({ contentId: null });
+    const context = { contextType: 'practice_session', contextId: 's1' };
+    expect(routeArgs.feedbackContext({}, context)).toEqual({ context });
+    expect(routeArgs.feedbackContext({}, { contextId: 's1' })).toEqual({ context: null });
+    expect(routeArgs.skillExtra({}, 'writing')).toEqual({ skill: Skill.writing });
+  });
+
+  it('hands on a missing id as the empty text', () => {
+    const lesson = routeTable.find((e) => e.kind === 'screen' && e.name === 'learnLesson');
+    expect(lesson?.kind === 'screen' && lesson.args?.({}, undefined)).toEqual({ idOrSlug: '' });
+    const missionResult = routeTable.find((e) => e.kind === 'screen' && e.name === 'coachMissionResult');
+    expect(missionResult?.kind === 'screen' && missionResult.args).toBeUndefined();
+  });
+});
+
+describe('AppRoutes', () => {
+  it('builds every id-carrying path', () => {
+    expect([
+      AppRoutes.skillDetailPath('listening'),
+      AppRoutes.learnLessonPath('present-perfect'),
+      AppRoutes.learnConceptPath('c1'),
+      AppRoutes.coachMissionDetailPath('m1'),
+      AppRoutes.coachMissionResultPath('m1'),
+      AppRoutes.fullMockAttemptPath('a1'),
+      AppRoutes.fullMockResultPath('a1'),
+      AppRoutes.speakingResultsPath('s1'),
+      AppRoutes.writingResultsPath('s2'),
+    ]).toEqual([
+      '/progress/skill/listening',
+      '/learn/lessons/present-perfect',
+      '/learn/concepts/c1',
+      '/coach-missions/m1',
+      '/coach-missions/m1/result',
+      '/mocks/attempts/a1',
+      '/mocks/attempts/a1/result',
+      '/practice/speaking/session/s1/results',
+      '/practice/writing/session/s2/results',
+    ]);
+  });
+
+  it.each([
+    ['a slash', 'a/result', '/coach-missions/a%2Fresult'],
+    ['a query', 'x?y=1', '/coach-missions/x%3Fy%3D1'],
+    ['a parent segment', '..', '/coach-missions/%252E%252E'],
+  ])('keeps an id with %s in its own segment', (_case, id, expected) => {
+    const path = AppRoutes.coachMissionDetailPath(id);
+    expect(path).toBe(expected);
+    expect(new URL(path, 'https://app.example.com').pathname).toBe(expected);
+  });
+});

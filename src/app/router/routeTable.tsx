@@ -1,0 +1,135 @@
+import type { ComponentType } from 'react';
+import type { Params } from 'react-router';
+import { flagExtra, textExtra } from '@/core/routing/navigation';
+import { isBetaFeedbackContext } from '@/features/beta_feedback/domain/entities/BetaFeedbackContext';
+import { Skill, skillFromName } from '@/features/content/domain/entities/Skill';
+
+/** What a screen is given: its path parameters and its navigation extra, read into typed props. */
+export type ScreenArgs = (params: Params, extra: unknown) => Record<string, unknown>;
+
+/** A screen's module, loaded when its route is first shown. */
+export type ScreenLoader = () => Promise<ComponentType<Record<string, unknown>>>;
+
+export interface ScreenRoute {
+  readonly kind: 'screen';
+  readonly path: string;
+  readonly name: string;
+  readonly load: ScreenLoader;
+  readonly args?: ScreenArgs;
+}
+
+export interface RedirectRoute {
+  readonly kind: 'redirect';
+  readonly path: string;
+  readonly to: string;
+}
+
+export interface ShellRoute {
+  readonly kind: 'shell';
+  readonly branches: readonly ScreenRoute[];
+}
+
+export type RouteEntry = ScreenRoute | RedirectRoute | ShellRoute;
+
+function component<P>(c: ComponentType<P>): ComponentType<Record<string, unknown>> {
+  return c as unknown as ComponentType<Record<string, unknown>>;
+}
+
+/** A screen still to be built: a plain page with its title and a way back. */
+function placeholder(name: string): ScreenLoader {
+  return () => import('./PlaceholderScreen').then((m) => component(m.placeholderFor(name)));
+}
+
+function screen(path: string, name: string, load?: ScreenLoader, args?: ScreenArgs): ScreenRoute {
+  return { kind: 'screen', path, name, load: load ?? placeholder(name), args };
+}
+
+/** A path parameter as matched, "" when absent. */
+const pathParam = (key: string) => (params: Params) => ({ [key]: params[key] ?? '' });
+
+export const routeArgs = {
+  skill: (params: Params) => ({ skill: skillFromName(params.skill) ?? Skill.reading }),
+  chatPrompt: (_params: Params, extra: unknown) => ({ initialPrompt: textExtra(extra) }),
+  feedbackContext: (_params: Params, extra: unknown) => ({ context: isBetaFeedbackContext(extra) ? extra : null }),
+  contentId: (_params: Params, extra: unknown) => ({ contentId: textExtra(extra) }),
+  popOnComplete: (_params: Params, extra: unknown) => ({ popOnComplete: flagExtra(extra) }),
+  skillExtra: (_params: Params, extra: unknown) => ({ skill: skillFromName(typeof extra === 'string' ? extra : null) }),
+} satisfies Record<string, ScreenArgs>;
+
+const screens = {
+  splash: () => import('@/features/onboarding/presentation/screens/SplashScreen').then((m) => component(m.SplashScreen)),
+  welcome: () => import('@/features/onboarding/presentation/screens/WelcomeScreen').then((m) => component(m.WelcomeScreen)),
+  signIn: () => import('@/features/auth/presentation/screens/SignInScreen').then((m) => component(m.SignInScreen)),
+  register: () => import('@/features/auth/presentation/screens/RegisterScreen').then((m) => component(m.RegisterScreen)),
+};
+
+/** Every path the app can show, in order. */
+export const routeTable: readonly RouteEntry[] = [
+  screen('/', 'splash', screens.splash),
+  screen('/welcome', 'welcome', screens.welcome),
+  screen('/sign-in', 'signIn', screens.signIn),
+  { kind: 'redirect', path: '/login', to: '/sign-in' },
+  { kind: 'redirect', path: '/signIn', to: '/sign-in' },
+  screen('/register', 'register', screens.register),
+  screen('/onboarding', 'onboarding'),
+  screen('/onboarding/goal', 'onboardingGoal'),
+  screen('/onboarding/level', 'onboardingLevel'),
+  screen('/onboarding/target-band', 'onboardingTargetBand'),
+  screen('/onboarding/study-time', 'onboardingStudyTime'),
+  {
+    kind: 'shell',
+    branches: [
+      screen('/home', 'home'),
+      screen('/practice', 'practiceLanding'),
+      screen('/battle', 'battle'),
+      screen('/learn', 'learn'),
+      screen('/profile', 'profile'),
+    ],
+  },
+  screen('/progress', 'progress'),
+  screen('/more', 'more'),
+  screen('/battle/leaderboard', 'battleLeaderboard'),
+  screen('/community', 'community'),
+  screen('/settings', 'settings'),
+  screen('/more/achievements', 'achievements'),
+  screen('/more/practice-history', 'practiceHistory'),
+  screen('/intelligence', 'studentIntelligence'),
+  screen('/progress/skill/:skill', 'skillDetail', undefined, routeArgs.skill),
+  screen('/skill-map', 'skillMap'),
+  screen('/learning-path', 'learningPath'),
+  screen('/ai-coach', 'aiCoach'),
+  screen('/ai-coach/chat', 'aiCoachChat', undefined, routeArgs.chatPrompt),
+  screen('/learn/concepts/:conceptId', 'learnConcept', undefined, pathParam('conceptId')),
+  screen('/learn/lessons/:idOrSlug', 'learnLesson', undefined, pathParam('idOrSlug')),
+  screen('/learn/vocabulary', 'learnVocabulary'),
+  screen('/learn/phrases', 'learnPhrases'),
+  screen('/learn/idioms', 'learnIdioms'),
+  screen('/learn/grammar', 'learnGrammar'),
+  screen('/learn/tricks', 'learnTricks'),
+  screen('/learn/listening-skills', 'learnListeningSkills'),
+  screen('/coach-missions/:id', 'coachMissionDetail', undefined, pathParam('id')),
+  screen('/coach-missions/:id/result', 'coachMissionResult'),
+  screen('/beta-feedback', 'betaFeedback', undefined, routeArgs.feedbackContext),
+  screen('/mocks', 'fullMockHub'),
+  screen('/mocks/attempts/:attemptId', 'fullMockAttempt', undefined, pathParam('attemptId')),
+  screen('/mocks/attempts/:attemptId/result', 'fullMockResult', undefined, pathParam('attemptId')),
+  screen('/practice/reading', 'readingSelection'),
+  screen('/practice/reading/instructions', 'readingInstructions', undefined, routeArgs.contentId),
+  screen('/practice/reading/session', 'readingPractice', undefined, routeArgs.popOnComplete),
+  screen('/practice/reading/session/results', 'readingResults'),
+  screen('/practice/reading/session/review', 'readingReview'),
+  screen('/practice/listening', 'listeningSelection'),
+  screen('/practice/listening/instructions', 'listeningInstructions', undefined, routeArgs.contentId),
+  screen('/practice/listening/session', 'listeningPractice', undefined, routeArgs.popOnComplete),
+  screen('/practice/listening/session/results', 'listeningResults'),
+  screen('/practice/listening/session/review', 'listeningReview'),
+  screen('/practice/writing', 'writingSelection'),
+  screen('/practice/writing/prompt', 'writingPrompt', undefined, routeArgs.contentId),
+  screen('/practice/writing/session', 'writingSession', undefined, routeArgs.popOnComplete),
+  screen('/practice/writing/session/:sessionId/results', 'writingResults', undefined, pathParam('sessionId')),
+  screen('/practice/speaking', 'speakingSelection'),
+  screen('/practice/speaking/prompt', 'speakingPrompt', undefined, routeArgs.contentId),
+  screen('/practice/speaking/session', 'speakingSession', undefined, routeArgs.popOnComplete),
+  screen('/practice/speaking/session/:sessionId/results', 'speakingResults', undefined, pathParam('sessionId')),
+  screen('/practice/question-types/catalog', 'practiceQuestionTypeCatalog', undefined, routeArgs.skillExtra),
+];

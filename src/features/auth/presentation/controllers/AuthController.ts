@@ -1,0 +1,140 @@
+import { sessionExpiryProvider } from '@/core/auth/SessionExpiryNotifier';
+import type { Failure } from '@/core/error/Failure';
+import { Result } from '@/core/error/Result';
+import { runWithAutoRetry, type AutoRetryHandle } from '@/core/state/autoRetry';
+import { Notifier } from '@/core/state/Notifier';
+import { provider, type Ref } from '@/core/state/ProviderContainer';
+import { queryClientProvider } from '@/core/state/queryClient';
+import { onboardingRepositoryProvider } from '@/features/onboarding/data/ApiOnboardingRepository';
+import { authRepositoryProvider } from '../../data/ApiAuthRepository';
+import type { AuthUser } from '../../domain/entities/AuthUser';
+
+/**
+ * - `loading`: the stored session is being restored (at start-up, while a
+ *   failed restore waits to be tried again, and during "Retry").
+ * - `error`: the restore failed on every try; `error` is its failure.
+ * - `data`: who is signed in (null for nobody). `busy` while a sign-in,
+ *   registration, Google sign-in or sign-out runs: the student stays where
+ *   they are meanwhile, so a form keeps showing its progress and its error.
+ */
+export type AuthControllerState =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'error'; readonly error: Failure }
+  | { readonly kind: 'data'; readonly user: AuthUser | null; readonly busy: boolean };
+
+const signedOut: AuthControllerState = { kind: 'data', user: null, busy: false };
+
+/** The one holder of who is signed in. */
+export class AuthController extends Notifier<AuthControllerState> {
+  private restoreHandle?: AutoRetryHandle<AuthUser | null>;
+
+  constructor(private readonly ref: Ref) {
+    super({ kind: 'loading' });
+    ref.listen(sessionExpiryProvider, (next, previous) => {
+      if (next !== previous) this.endSession();
+    });
+    this.restoreWithAutoRetry();
+  }
+
+  /** The signed-in user, or null while loading or signed out. */
+  get user(): AuthUser | null {
+    return this.state.kind === 'data' ? this.state.user : null;
+  }
+
+  /** True while any operation of this controller runs; forms disable themselves meanwhile. */
+  get isLoading(): boolean {
+    return this.state.kind === 'loading' || (this.state.kind === 'data' && this.state.busy);
+  }
+
+  async retry(): Promise<void> {
+    this.restoreHandle?.cancel();
+    this.state = { kind: 'loading' };
+    this.settleRestore(await this.restore());
+  }
+
+  logIn(email: string, password: string): Promise<Result<AuthUser>> {
+    return this.authenticate(() => this.repository().logIn(email.trim(), password));
+  }
+
+  register(displayName: string, email: string, password: string, phoneNumber: string): Promise<Result<AuthUser>> {
+    return this.authenticate(() => this.repository().register(displayName.trim(), email.trim(), password, phoneNumber.trim()));
+  }
+
+  logInWithGoogle(credential: string): Promise<Result<AuthUser>> {
+    return this.authenticate(() => this.repository().logInWithGoogle(credential));
+  }
+
+  async logOut(): Promise<void> {
+    this.state = { kind: 'data', user: this.user, busy: true };
+    await this.repository().logOut();
+    this.endSession();
+  }
+
+  markOnboardingCompleted(): void {
+    if (this.state.kind === 'data' && this.state.user) {
+      this.state = { ...this.state, user: this.state.user.copyWith({ onboardingCompleted: true }) };
+    }
+  }
+
+  override dispose(): void {
+    this.restoreHandle?.cancel();
+    super.dispose();
+  }
+
+  private repository() {
+    return this.ref.read(authRepositoryProvider);
+  }
+
+  /** Signed out; no student's server data stays in memory. */
+  private endSession(): void {
+    this.state = signedOut;
+    this.ref.read(queryClientProvider).clear();
+  }
+
+  private restoreWithAutoRetry(): void {
+    const handle = runWithAutoRetry(() => this.restore());
+    this.restoreHandle = handle;
+    void handle.result.then((result) => {
+      if (this.restoreHandle === handle) this.settleRestore(result);
+    });
+  }
+
+  private settleRestore(result: Result<AuthUser | null>): void {
+    this.state = result.isOk() ? { kind: 'data', user: result.value, busy: false } : { kind: 'error', error: result.failure };
+  }
+
+  private async restore(): Promise<Result<AuthUser | null>> {
+    const result = await this.repository().restoreSession();
+    if (result.isErr() || !result.value) return result;
+    return Result.ok(await this.checkOnboarding(result.value));
+  }
+
+  /** A user whose record says onboarding is not done may still have finished it: the onboarding profile decides. */
+  private async checkOnboarding(user: AuthUser): Promise<AuthUser> {
+    if (user.onboardingCompleted) return user;
+    try {
+      const done = await this.ref.read(onboardingRepositoryProvider).hasCompletedOnboarding();
+      return done.isOk() && done.value ? user.copyWith({ onboardingCompleted: true }) : user;
+    } catch {
+      return user;
+    }
+  }
+
+  private async authenticate(call: () => Promise<Result<AuthUser>>): Promise<Result<AuthUser>> {
+    this.restoreHandle?.cancel();
+    this.state = { kind: 'data', user: this.user, busy: true };
+    const result = await call();
+    const user = result.isOk() ? result.value : null;
+    if (user && !user.onboardingCompleted) {
+      const checked = await this.checkOnboarding(user);
+      if (checked !== user) {
+        this.state = { kind: 'data', user: checked, busy: false };
+        return Result.ok(checked);
+      }
+    }
+    this.state = { kind: 'data', user, busy: false };
+    return result;
+  }
+}
+
+export const authControllerProvider = provider((ref) => new AuthController(ref), { name: 'authControllerProvider' });

@@ -1,0 +1,14 @@
+/** The four skills of the exam, in this order; each member's name is its wire value. */
+export enum Skill {
+  reading = 'reading',
+  listening = 'listening',
+  writing = 'writing',
+  speaking = 'speaking',
+}
+
+export const SKILLS: readonly Skill[] = [Skill.reading, Skill.listening, Skill.writing, Skill.speaking];
+
+/** The member whose name equals the text exactly, or null. */
+export function skillFromName(name: string | null | undefined): Skill | null {
+  return SKILLS.find((s) => s === name) ?? null;
+}
