@@ -107,6 +107,15 @@ describe('HttpApiClient', () => {
       expect(failure.message).toBe('canceled');
     });
 
+    it('an upload whose file cannot be read is an UnknownFailure with the error text', async () => {
+      const upload = new HttpApiClient(createHttpClient(api.api.url), () => Promise.reject(new Error('NotFoundError: no such file')));
+      const failure = failureOf(
+        await upload.uploadFile(ApiRoutes.mediaUpload, ignoreBody, { fileName: 'recording.wav', filePath: 'tmp/gone.wav', contentType: 'audio/wav' }),
+      );
+      expect(failure.constructor.name).toBe('UnknownFailure');
+      expect(failure.message).toBe('Error: NotFoundError: no such file');
+    });
+
     it('an upload whose content type does not parse fails before sending, as an UnknownFailure', async () => {
       const upload = new HttpApiClient(createHttpClient(api.api.url), () => Promise.resolve(new Blob(['RIFF'])));
       const failure = failureOf(
