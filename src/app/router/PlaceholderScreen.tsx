@@ -9,14 +9,11 @@ import { useAppNavigation } from '@/core/routing/navigation';
 import { AppPageContent } from '@/core/widgets/layout/AppPageContent';
 import { useL10n } from '@/l10n/useL10n';
 
-const TAB_SCREENS = new Set(['home', 'practiceLanding', 'battle', 'learn', 'profile']);
-
 /** A screen that is not built yet: its title, a short note, and (outside the tabs) a way back. */
-function PlaceholderScreen({ routeName }: { routeName: string }) {
+function PlaceholderScreen({ routeName, isTab }: { routeName: string; isTab: boolean }) {
   const l10n = useL10n();
   const { pop } = useAppNavigation();
   const title = l10n.screenTitle(routeName);
-  const isTab = TAB_SCREENS.has(routeName);
   return (
     <Box component="main" sx={{ minHeight: isTab ? undefined : '100dvh', bgcolor: 'background.default' }}>
       <AppBar position="sticky">
@@ -43,10 +40,10 @@ function PlaceholderScreen({ routeName }: { routeName: string }) {
 const cache = new Map<string, ComponentType>();
 
 /** The placeholder of one route, a stable component per route name. */
-export function placeholderFor(routeName: string): ComponentType {
+export function placeholderFor(routeName: string, isTab: boolean): ComponentType {
   let screen = cache.get(routeName);
   if (!screen) {
-    const named = () => <PlaceholderScreen routeName={routeName} />;
+    const named = () => <PlaceholderScreen routeName={routeName} isTab={isTab} />;
     named.displayName = `Placeholder(${routeName})`;
     screen = named;
     cache.set(routeName, screen);

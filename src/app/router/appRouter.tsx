@@ -151,8 +151,8 @@ export type AppRouter = ReturnType<typeof createBrowserRouter>;
  * Builds the app's router. Its guard reads the authentication state when it
  * runs, and every change of that state makes it judge the current location again.
  */
-export function createAppRouter(ref: Ref, create: (routes: RouteObject[]) => AppRouter = createBrowserRouter): AppRouter {
-  const router = create(buildRoutes(() => ref.read(authStateProvider).state.status));
+export function createAppRouter(ref: Ref): AppRouter {
+  const router = createBrowserRouter(buildRoutes(() => ref.read(authStateProvider).state.status));
   const stop = ref.listen(authStateProvider, () => void router.revalidate());
   ref.onDispose(() => {
     stop();

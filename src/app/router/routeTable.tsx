@@ -35,9 +35,13 @@ function component<P>(c: ComponentType<P>): ComponentType<Record<string, unknown
   return c as unknown as ComponentType<Record<string, unknown>>;
 }
 
-/** A screen still to be built: a plain page with its title and a way back. */
-function placeholder(name: string): ScreenLoader {
-  return () => import('./PlaceholderScreen').then((m) => component(m.placeholderFor(name)));
+/** A screen still to be built: a plain page with its title and, outside the tabs, a way back. */
+function placeholder(name: string, isTab = false): ScreenLoader {
+  return () => import('./PlaceholderScreen').then((m) => component(m.placeholderFor(name, isTab)));
+}
+
+function tab(path: string, name: string): ScreenRoute {
+  return { kind: 'screen', path, name, load: placeholder(name, true) };
 }
 
 function screen(path: string, name: string, load?: ScreenLoader, args?: ScreenArgs): ScreenRoute {
@@ -79,11 +83,11 @@ export const routeTable: readonly RouteEntry[] = [
   {
     kind: 'shell',
     branches: [
-      screen('/home', 'home'),
-      screen('/practice', 'practiceLanding'),
-      screen('/battle', 'battle'),
-      screen('/learn', 'learn'),
-      screen('/profile', 'profile'),
+      tab('/home', 'home'),
+      tab('/practice', 'practiceLanding'),
+      tab('/battle', 'battle'),
+      tab('/learn', 'learn'),
+      tab('/profile', 'profile'),
     ],
   },
   screen('/progress', 'progress'),

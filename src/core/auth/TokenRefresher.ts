@@ -1,6 +1,7 @@
 import axios, { type AxiosInstance } from 'axios';
 import { ApiRoutes } from '@/core/network/ApiRoutes';
 import { provider } from '@/core/state/ProviderContainer';
+import { isJsonObject } from '@/core/utils/json';
 import { authTokenStoreProvider, type AuthTokenStore } from './AuthTokenStore';
 import { bareHttpClientProvider } from './bareHttpClientProvider';
 
@@ -14,10 +15,6 @@ export type TokenRefreshOutcome =
 export interface TokenRefresher {
   /** One refresh attempt; always completes with an outcome. */
   refreshWithOutcome(): Promise<TokenRefreshOutcome>;
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export class ApiTokenRefresher implements TokenRefresher {

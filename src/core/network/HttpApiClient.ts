@@ -8,6 +8,7 @@ import {
 } from '@/core/error/Failure';
 import { Result } from '@/core/error/Result';
 import { readDeviceFile } from '@/core/storage/deviceFiles';
+import { isJsonObject } from '@/core/utils/json';
 import type { ApiClient, JsonBody, QueryParameters, Reader, UploadFileArgs } from './ApiClient';
 
 const NETWORK_CODES = new Set([
@@ -24,10 +25,6 @@ const NETWORK_CODES = new Set([
 ]);
 
 const MEDIA_TYPE = /^[A-Za-z0-9!#$&^_.+-]+\/[A-Za-z0-9!#$&^_.+-]+(\s*;\s*[A-Za-z0-9!#$&^_.+-]+=("[^"]*"|[A-Za-z0-9!#$&^_.+-]+))*$/;
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The server's error text in a response body, if it has one. */
 export function extractErrorMessage(body: unknown): string | null {

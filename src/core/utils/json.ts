@@ -203,6 +203,11 @@ export function strictFields(value: unknown, fail: FormatError, what = 'an objec
   return new StrictFields(asJsonObject(value, fail, what), fail);
 }
 
+/** Strict reads whose wrong types fail with a plain `TypeError`, for readers without a format error of their own. */
+export function typeCheckedFields(json: JsonObject): StrictFields {
+  return new StrictFields(json, (message) => new TypeError(message));
+}
+
 export function lenientFields(value: unknown): LenientFields {
   return new LenientFields(isJsonObject(value) ? value : {});
 }

@@ -1,4 +1,4 @@
-import { useTheme } from '@mui/material/styles';
+import { useColorScheme, useTheme } from '@mui/material/styles';
 import type { AppColorScheme } from '@/core/theme/colorSchemes';
 
 /**
@@ -8,4 +8,10 @@ import type { AppColorScheme } from '@/core/theme/colorSchemes';
 export function useScheme(): AppColorScheme {
   const theme = useTheme();
   return (theme.vars ?? theme).palette.scheme;
+}
+
+/** True while the dark colour scheme is showing (chosen, or followed from the system). */
+export function useIsDarkScheme(): boolean {
+  const { mode, systemMode } = useColorScheme();
+  return (mode === 'system' ? systemMode : mode) === 'dark';
 }

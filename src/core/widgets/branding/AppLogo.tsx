@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
-import { useColorScheme } from '@mui/material/styles';
 import darkLogo from '@/assets/branding/logo_dark.svg';
 import lightLogo from '@/assets/branding/logo_light.svg';
 import { useL10n } from '@/l10n/useL10n';
+import { useIsDarkScheme } from '../useScheme';
 
 export interface AppLogoProps {
   /** The logo's height in pixels; its width follows the artwork's proportions. */
@@ -12,8 +12,7 @@ export interface AppLogoProps {
 /** The brand logo in the artwork that suits the active colour scheme. */
 export function AppLogo({ size }: AppLogoProps) {
   const l10n = useL10n();
-  const { mode, systemMode } = useColorScheme();
-  const dark = (mode === 'system' ? systemMode : mode) === 'dark';
+  const dark = useIsDarkScheme();
   return (
     <Box
       component="img"

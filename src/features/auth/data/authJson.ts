@@ -1,6 +1,6 @@
-import { formatErrorClass, isJsonObject } from '@/core/utils/json';
+import { formatErrorClass, isJsonObject, typeCheckedFields } from '@/core/utils/json';
 import type { AuthPayload } from '../domain/entities/AuthPayload';
-import { AuthUser, userTexts } from '../domain/entities/AuthUser';
+import { AuthUser } from '../domain/entities/AuthUser';
 import { userRoleFromWireName } from '../domain/entities/UserRole';
 
 export const AuthResponseFormatException = formatErrorClass('AuthResponseFormatException');
@@ -9,7 +9,7 @@ export const AuthResponseFormatException = formatErrorClass('AuthResponseFormatE
 export function authUserFromJson(value: unknown): AuthUser {
   if (!isJsonObject(value)) throw new AuthResponseFormatException('Expected a user object.');
   const { id, email, displayName } = value;
-  const texts = userTexts(value);
+  const texts = typeCheckedFields(value);
   const role = texts.optionalString('role');
   const phoneNumber = texts.optionalString('phoneNumber');
   const onboardingCompleted = value.onboardingCompleted === true;

@@ -1,4 +1,4 @@
-import { isJsonObject, StrictFields } from '@/core/utils/json';
+import { isJsonObject, typeCheckedFields } from '@/core/utils/json';
 import { UserRole, userRoleFromWireName } from './UserRole';
 
 export interface AuthUserFields {
@@ -8,11 +8,6 @@ export interface AuthUserFields {
   readonly role: UserRole;
   readonly onboardingCompleted: boolean;
   readonly phoneNumber: string | null;
-}
-
-/** Reads the optional texts of a user object: absent or null give none, any other type is a type error. */
-export function userTexts(json: Record<string, unknown>): StrictFields {
-  return new StrictFields(json, (message) => new TypeError(message));
 }
 
 /** The signed-in student. */
@@ -68,7 +63,7 @@ export class AuthUser implements AuthUserFields {
     if (typeof id !== 'string' || typeof email !== 'string' || typeof displayName !== 'string') {
       throw new TypeError('User is missing id, email or displayName.');
     }
-    const texts = userTexts(json);
+    const texts = typeCheckedFields(json);
     return new AuthUser({
       id,
       email,

@@ -24,6 +24,11 @@ export type AuthControllerState =
 
 const signedOut: AuthControllerState = { kind: 'data', user: null, busy: false };
 
+/** True while any operation of the controller runs; the account forms disable themselves meanwhile. */
+export function isAuthBusy(state: AuthControllerState): boolean {
+  return state.kind === 'loading' || (state.kind === 'data' && state.busy);
+}
+
 /** The one holder of who is signed in. */
 export class AuthController extends Notifier<AuthControllerState> {
   private restoreHandle?: AutoRetryHandle<AuthUser | null>;
@@ -41,9 +46,8 @@ export class AuthController extends Notifier<AuthControllerState> {
     return this.state.kind === 'data' ? this.state.user : null;
   }
 
-  /** True while any operation of this controller runs; forms disable themselves meanwhile. */
   get isLoading(): boolean {
-    return this.state.kind === 'loading' || (this.state.kind === 'data' && this.state.busy);
+    return isAuthBusy(this.state);
   }
 
   async retry(): Promise<void> {

@@ -31,8 +31,7 @@ export const authStateProvider = provider(
     const controller = ref.read(authControllerProvider);
     const notifier = new AuthStateNotifier(authStateFrom(controller.state));
     ref.listen(authControllerProvider, (next) => {
-      const derived = authStateFrom(next);
-      if (!notifier.state.equals(derived)) notifier.state = derived;
+      notifier.state = authStateFrom(next);
     });
     return notifier;
   },

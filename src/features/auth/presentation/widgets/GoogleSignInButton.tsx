@@ -1,11 +1,11 @@
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useColorScheme } from '@mui/material/styles';
 import { useRef, useState } from 'react';
 import { appConfigProvider } from '@/core/config/AppConfig';
 import { ServerFailure } from '@/core/error/Failure';
 import { useRead } from '@/core/state/hooks';
 import { useMountedRef } from '@/core/utils/useMountedRef';
+import { useIsDarkScheme } from '@/core/widgets/useScheme';
 import { useL10n } from '@/l10n/useL10n';
 import { authFailureMessage } from '../authFailureMessage';
 import { authControllerProvider } from '../controllers/AuthController';
@@ -62,8 +62,7 @@ export function GoogleSignInButton({ onError, disabled }: GoogleSignInButtonProp
   const controller = useRead(authControllerProvider);
   const config = useRead(appConfigProvider);
   const google = useRead(googleSignInServiceProvider);
-  const { mode, systemMode } = useColorScheme();
-  const colors = GOOGLE_BUTTON[(mode === 'system' ? systemMode : mode) === 'dark' ? 'dark' : 'light'];
+  const colors = GOOGLE_BUTTON[useIsDarkScheme() ? 'dark' : 'light'];
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const mounted = useMountedRef();

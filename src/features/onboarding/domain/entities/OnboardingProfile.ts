@@ -1,4 +1,4 @@
-import { isJsonObject } from '@/core/utils/json';
+import { isJsonObject, typeCheckedFields } from '@/core/utils/json';
 
 export interface OnboardingProfileFields {
   /** The target band as a number; derived from `targetBand`, never sent. */
@@ -27,15 +27,6 @@ export function parseBand(text: string): number | null {
 /** The shortest decimal form with at least one decimal place: 7 → "7.0", 6.5 → "6.5". */
 export function formatBand(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
-
-function optionalText(json: Record<string, unknown>, key: string, fallback: string): string;
-function optionalText(json: Record<string, unknown>, key: string, fallback: null): string | null;
-function optionalText(json: Record<string, unknown>, key: string, fallback: string | null): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'string') throw new TypeError(`Expected "${key}" to be a text, got ${typeof value}.`);
-  return value;
 }
 
 /** The student's onboarding answers, as the server keeps them. */
@@ -84,6 +75,7 @@ export class OnboardingProfile implements OnboardingProfileFields {
    */
   static fromJson(json: unknown): OnboardingProfile {
     if (!isJsonObject(json)) throw new TypeError('Expected an onboarding profile object.');
+    const texts = typeCheckedFields(json);
     const rawBand = json.targetBand;
     const targetBand = typeof rawBand === 'string' ? rawBand : typeof rawBand === 'number' ? String(rawBand) : '7.5';
     const areas = json.improvementAreas;
@@ -94,14 +86,14 @@ export class OnboardingProfile implements OnboardingProfileFields {
     return new OnboardingProfile({
       targetBand,
       targetBandValue: parseBand(targetBand) ?? 7.0,
-      testTiming: optionalText(json, 'testTiming', '1_to_3_months'),
-      hardestSkill: optionalText(json, 'hardestSkill', 'writing'),
+      testTiming: texts.optionalString('testTiming') ?? '1_to_3_months',
+      hardestSkill: texts.optionalString('hardestSkill') ?? 'writing',
       takenBefore: json.takenBefore === true,
-      previousBand: optionalText(json, 'previousBand', null),
-      dailyPracticeMinutes: optionalText(json, 'dailyPracticeMinutes', '30_60_min'),
-      purpose: optionalText(json, 'purpose', 'study'),
+      previousBand: texts.optionalString('previousBand'),
+      dailyPracticeMinutes: texts.optionalString('dailyPracticeMinutes') ?? '30_60_min',
+      purpose: texts.optionalString('purpose') ?? 'study',
       improvementAreas,
-      phoneNumber: optionalText(json, 'phoneNumber', null),
+      phoneNumber: texts.optionalString('phoneNumber'),
     });
   }
 }

@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '@/l10n/AppLocalizations';
+import type { AppLocalizations, PlainTexts } from '@/l10n/AppLocalizations';
 
 /** Answers of the four-screen onboarding path. Kept in the onboarding state only: never sent, never stored. */
 export enum StudyGoal {
@@ -28,43 +28,27 @@ export interface ChoiceLabel {
   subtitle: string;
 }
 
-export function studyGoalLabel(goal: StudyGoal, l: AppLocalizations): ChoiceLabel {
-  switch (goal) {
-    case StudyGoal.studyAbroad:
-      return { title: l.studyGoalStudyAbroadTitle, subtitle: l.studyGoalStudyAbroadSubtitle };
-    case StudyGoal.immigration:
-      return { title: l.studyGoalImmigrationTitle, subtitle: l.studyGoalImmigrationSubtitle };
-    case StudyGoal.workOpportunities:
-      return { title: l.studyGoalWorkTitle, subtitle: l.studyGoalWorkSubtitle };
-    case StudyGoal.personalGrowth:
-      return { title: l.studyGoalPersonalGrowthTitle, subtitle: l.studyGoalPersonalGrowthSubtitle };
-  }
-}
+type TextKey = keyof PlainTexts;
 
-export function currentLevelLabel(level: CurrentLevel, l: AppLocalizations): ChoiceLabel {
-  switch (level) {
-    case CurrentLevel.beginner:
-      return { title: l.currentLevelBeginnerTitle, subtitle: l.currentLevelBeginnerSubtitle };
-    case CurrentLevel.elementary:
-      return { title: l.currentLevelElementaryTitle, subtitle: l.currentLevelElementarySubtitle };
-    case CurrentLevel.intermediate:
-      return { title: l.currentLevelIntermediateTitle, subtitle: l.currentLevelIntermediateSubtitle };
-    case CurrentLevel.upperIntermediate:
-      return { title: l.currentLevelUpperIntermediateTitle, subtitle: l.currentLevelUpperIntermediateSubtitle };
-    case CurrentLevel.advanced:
-      return { title: l.currentLevelAdvancedTitle, subtitle: l.currentLevelAdvancedSubtitle };
-  }
-}
+/** Each member's title and subtitle, as the keys of their texts. */
+const labelKeys: Record<StudyGoal | CurrentLevel | DailyStudyTime, readonly [TextKey, TextKey]> = {
+  [StudyGoal.studyAbroad]: ['studyGoalStudyAbroadTitle', 'studyGoalStudyAbroadSubtitle'],
+  [StudyGoal.immigration]: ['studyGoalImmigrationTitle', 'studyGoalImmigrationSubtitle'],
+  [StudyGoal.workOpportunities]: ['studyGoalWorkTitle', 'studyGoalWorkSubtitle'],
+  [StudyGoal.personalGrowth]: ['studyGoalPersonalGrowthTitle', 'studyGoalPersonalGrowthSubtitle'],
+  [CurrentLevel.beginner]: ['currentLevelBeginnerTitle', 'currentLevelBeginnerSubtitle'],
+  [CurrentLevel.elementary]: ['currentLevelElementaryTitle', 'currentLevelElementarySubtitle'],
+  [CurrentLevel.intermediate]: ['currentLevelIntermediateTitle', 'currentLevelIntermediateSubtitle'],
+  [CurrentLevel.upperIntermediate]: ['currentLevelUpperIntermediateTitle', 'currentLevelUpperIntermediateSubtitle'],
+  [CurrentLevel.advanced]: ['currentLevelAdvancedTitle', 'currentLevelAdvancedSubtitle'],
+  [DailyStudyTime.minutes15]: ['dailyStudyTime15Title', 'dailyStudyTime15Subtitle'],
+  [DailyStudyTime.minutes30]: ['dailyStudyTime30Title', 'dailyStudyTime30Subtitle'],
+  [DailyStudyTime.minutes60]: ['dailyStudyTime60Title', 'dailyStudyTime60Subtitle'],
+  [DailyStudyTime.minutes90Plus]: ['dailyStudyTime90PlusTitle', 'dailyStudyTime90PlusSubtitle'],
+};
 
-export function dailyStudyTimeLabel(time: DailyStudyTime, l: AppLocalizations): ChoiceLabel {
-  switch (time) {
-    case DailyStudyTime.minutes15:
-      return { title: l.dailyStudyTime15Title, subtitle: l.dailyStudyTime15Subtitle };
-    case DailyStudyTime.minutes30:
-      return { title: l.dailyStudyTime30Title, subtitle: l.dailyStudyTime30Subtitle };
-    case DailyStudyTime.minutes60:
-      return { title: l.dailyStudyTime60Title, subtitle: l.dailyStudyTime60Subtitle };
-    case DailyStudyTime.minutes90Plus:
-      return { title: l.dailyStudyTime90PlusTitle, subtitle: l.dailyStudyTime90PlusSubtitle };
-  }
+/** The title and subtitle a selection tile shows for an answer. */
+export function choiceLabel(choice: StudyGoal | CurrentLevel | DailyStudyTime, l: AppLocalizations): ChoiceLabel {
+  const [title, subtitle] = labelKeys[choice];
+  return { title: l[title], subtitle: l[subtitle] };
 }
