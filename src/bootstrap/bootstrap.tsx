@@ -18,8 +18,9 @@ import { localStorageServiceProvider, PreferencesStorageService } from '@/core/s
 /** Creates the app's one container around the opened preferences store, logs the start line and shows the app. */
 export async function bootstrap(root: HTMLElement = document.getElementById('root') as HTMLElement): Promise<ProviderContainer> {
   const preferences = await PreferencesStorageService.open();
-  const container = new ProviderContainer({
+  const container: ProviderContainer = new ProviderContainer({
     overrides: [localStorageServiceProvider.overrideWithValue(preferences)],
+    onError: (message, error) => container.read(appLoggerProvider).error(message, 'state', error),
   });
   const logger = container.read(appLoggerProvider);
   const config = container.read(appConfigProvider);

@@ -66,6 +66,7 @@ export function createTestContainer(
   const preferences = new MemoryStorage(options.preferences);
   const logger = new RecordingLogger();
   const container = new ProviderContainer({
+    onError: (message, error) => logger.error(message, 'state', error),
     overrides: [
       appConfigProvider.overrideWithValue(new AppConfig(Environment.prod, apiBaseUrl, 'test-client-id', false)),
       appLoggerProvider.overrideWithValue(logger),

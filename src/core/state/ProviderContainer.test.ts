@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Notifier } from './Notifier';
-import { family, provider, ProviderContainer } from './ProviderContainer';
+import { family, provider, ProviderContainer, RENDER_HOLD_MS, type Ref } from './ProviderContainer';
 
 class Counter extends Notifier<number> {
   disposed = false;
@@ -123,11 +123,11 @@ describe('ProviderContainer', () => {
       const stopB = c.listen(p, () => undefined);
       const first = c.read(p);
       stopA();
-      vi.runAllTimers();
+      vi.advanceTimersByTime(0);
       expect(first.disposed).toBe(false);
       stopB();
       expect(first.disposed).toBe(false);
-      vi.runAllTimers();
+      vi.advanceTimersByTime(0);
       expect(first.disposed).toBe(true);
       expect(c.read(p)).not.toBe(first);
     });
@@ -139,7 +139,7 @@ describe('ProviderContainer', () => {
       const stop = c.listen(p, () => undefined);
       stop();
       c.listen(p, () => undefined);
-      vi.runAllTimers();
+      vi.advanceTimersByTime(0);
       expect(first.disposed).toBe(false);
       expect(c.read(p)).toBe(first);
     });
@@ -150,10 +150,10 @@ describe('ProviderContainer', () => {
       const c = new ProviderContainer();
       const stop = c.listen(outer, () => undefined);
       const innerValue = c.read(outer).inner;
-      vi.runAllTimers();
+      vi.advanceTimersByTime(0);
       expect(innerValue.disposed).toBe(false);
       stop();
-      vi.runAllTimers();
+      vi.advanceTimersByTime(0);
       expect(innerValue.disposed).toBe(true);
     });
 
@@ -162,7 +162,7 @@ describe('ProviderContainer', () => {
       const c = new ProviderContainer();
       const first = c.read(p);
       expect(c.read(p)).toBe(first);
-      vi.runAllTimers();
+      vi.advanceTimersByTime(0);
       expect(first.disposed).toBe(true);
     });
   });
@@ -182,5 +182,191 @@ describe('ProviderContainer', () => {
     const a = provider((ref): number => ref.watch(b) + 1);
     b = provider((ref): number => ref.watch(a) + 1);
     expect(() => new ProviderContainer().read(a)).toThrow(/Circular dependency/);
+  });
+  it('keeps a value that a render read until its commit listens, or the hold runs out', () => {
+    const p = provider(() => new Counter(), { autoDispose: true });
+    const c = new ProviderContainer();
+    const read = c.readForRender(p);
+    vi.advanceTimersByTime(RENDER_HOLD_MS - 1);
+    expect(read.disposed).toBe(false);
+    const stop = c.listen(p, () => undefined);
+    vi.advanceTimersByTime(RENDER_HOLD_MS);
+    expect(c.read(p)).toBe(read);
+    stop();
+    vi.advanceTimersByTime(0);
+    expect(read.disposed).toBe(true);
+
+    const neverCommitted = c.readForRender(p);
+    vi.advanceTimersByTime(RENDER_HOLD_MS);
+    expect(neverCommitted.disposed).toBe(true);
+  });
+
+  it('an interval running alongside does not get in the way of flushing disposals', () => {
+    const p = provider(() => new Counter(), { autoDispose: true });
+    const c = new ProviderContainer();
+    const tick = setInterval(() => undefined, 1000);
+    const first = c.read(p);
+    vi.advanceTimersByTime(0);
+    expect(first.disposed).toBe(true);
+    clearInterval(tick);
+  });
+
+  describe('a ref after its provider went', () => {
+    it('runs onDispose at once, refuses listen and watch, and says it is not mounted', () => {
+      const source = provider(() => new Counter());
+      let kept: Ref | undefined;
+      const p = provider((ref) => {
+        kept = ref;
+        return {};
+      });
+      const c = new ProviderContainer();
+      c.read(p);
+      const ref = kept as Ref;
+      expect(ref.mounted).toBe(true);
+      c.invalidate(p);
+      expect(ref.mounted).toBe(false);
+      const late = vi.fn();
+      ref.onDispose(late);
+      expect(late).toHaveBeenCalledTimes(1);
+      expect(() => ref.listen(source, () => undefined)).toThrow(/disposed/);
+      expect(() => ref.watch(source)).toThrow(/disposed/);
+      c.read(source).increment();
+    });
+
+    it('stops a timer that a load registered after the container was disposed', async () => {
+      const ticks = vi.fn();
+      let loaded!: () => void;
+      const p = provider((ref) => {
+        void new Promise<void>((resolve) => (loaded = resolve)).then(() => {
+          const timer = setInterval(ticks, 1000);
+          ref.onDispose(() => clearInterval(timer));
+        });
+        return {};
+      });
+      const c = new ProviderContainer();
+      c.read(p);
+      c.dispose();
+      loaded();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(ticks).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('failures while disposing and rebuilding', () => {
+    it('a dispose that throws is reported, the value goes all the same, and the other disposers run', () => {
+      const reported: string[] = [];
+      const after = vi.fn();
+      let n = 0;
+      const p = provider((ref) => {
+        ref.onDispose(after);
+        n++;
+        return {
+          n,
+          dispose() {
+            throw new Error('stuck');
+          },
+        };
+      });
+      const c = new ProviderContainer({ onError: (message) => reported.push(message) });
+      expect(c.read(p).n).toBe(1);
+      expect(() => c.invalidate(p)).not.toThrow();
+      expect(after).toHaveBeenCalledTimes(1);
+      expect(reported).toEqual([`Disposing ${p.name} failed (dispose).`]);
+      expect(c.read(p).n).toBe(2);
+      expect(() => c.dispose()).not.toThrow();
+    });
+
+    it('a rebuild that throws keeps its listeners, who see the error and then the next good value', () => {
+      let fail = false;
+      let start = 1;
+      const p = provider(() => {
+        if (fail) throw new Error('down');
+        return new Counter(start);
+      });
+      const c = new ProviderContainer();
+      const seen: number[] = [];
+      const errors: unknown[] = [];
+      c.listen(p, (next) => seen.push(next), { onError: (e) => errors.push(e) });
+      fail = true;
+      c.invalidate(p);
+      expect(errors).toEqual([new Error('down')]);
+      expect(() => c.read(p)).toThrow('down');
+      fail = false;
+      start = 7;
+      c.invalidate(p);
+      c.read(p).increment();
+      expect(seen).toEqual([7, 8]);
+    });
+
+    it('one dependent whose rebuild throws does not stop the others being rebuilt', () => {
+      let version = 1;
+      const base = provider(() => ({ version }));
+      const broken = provider((ref) => {
+        const { version: v } = ref.watch(base);
+        if (v > 1) throw new Error('broken');
+        return v;
+      });
+      const healthy = provider((ref) => ref.watch(base).version);
+      const c = new ProviderContainer();
+      const heard: number[] = [];
+      c.listen(broken, () => undefined, { onError: () => undefined });
+      c.listen(healthy, (v) => heard.push(v));
+      version = 2;
+      expect(() => c.invalidate(base)).not.toThrow();
+      expect(heard).toEqual([2]);
+      expect(() => c.read(broken)).toThrow('broken');
+      // The failed member still depends on its source: once that is fixed, it builds again.
+      version = 1;
+      c.invalidate(base);
+      expect(c.read(broken)).toBe(1);
+    });
+  });
+
+  describe('families', () => {
+    it('forget members once no container holds them', () => {
+      const fam = family((_ref, id: number) => new Counter(id), { autoDispose: true });
+      const c = new ProviderContainer();
+      const stops = Array.from({ length: 500 }, (_, i) => c.listen(fam(i), () => undefined));
+      expect(fam.memberCount).toBe(500);
+      for (const stop of stops) stop();
+      vi.advanceTimersByTime(0);
+      expect(fam.memberCount).toBe(0);
+    });
+
+    it('keep a member while another container still holds it', () => {
+      const fam = family((_ref, id: string) => ({ id }), { autoDispose: true });
+      const a = new ProviderContainer();
+      const b = new ProviderContainer();
+      const member = fam('x');
+      a.read(member);
+      const stop = b.listen(member, () => undefined);
+      vi.advanceTimersByTime(0);
+      expect(fam('x')).toBe(member);
+      stop();
+      vi.advanceTimersByTime(0);
+      expect(fam.memberCount).toBe(0);
+    });
+
+    it('name a member by the value of its key', () => {
+      const fam = family((_ref, key: unknown) => key);
+      expect(fam({ skill: 'reading', page: 2 })).toBe(fam({ page: 2, skill: 'reading' }));
+      expect(fam(1)).not.toBe(fam('1'));
+      expect(fam(true)).not.toBe(fam('true'));
+      expect(fam({ ids: [1, 2] })).not.toBe(fam({ ids: [2, 1] }));
+    });
+
+    it.each([
+      ['a Set', new Set([1])],
+      ['a Map', new Map([[1, 2]])],
+      ['a Date', new Date(0)],
+      ['an object holding a Set', { ids: new Set([1]) }],
+      ['null', null],
+      ['undefined', undefined],
+      ['NaN', Number.NaN],
+      ['a function', () => 1],
+    ])('refuse %s as a key', (_name, key) => {
+      const fam = family((_ref, k: unknown) => k);
+      expect(() => fam(key)).toThrow(TypeError);
+    });
   });
 });

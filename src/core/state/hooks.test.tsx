@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
+import { StrictMode, Suspense, use, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useRead, useWatch, ProviderScope } from './hooks';
 import { Notifier } from './Notifier';
@@ -78,8 +78,56 @@ describe('useWatch and useRead', () => {
     act(() => screen.getByRole('button', { name: 'hide' }).click());
     expect(controller.disposed).toBe(false);
     act(() => {
-      vi.runAllTimers();
+      vi.advanceTimersByTime(0);
     });
     expect(controller.disposed).toBe(true);
+  });
+
+  it('keep the controller a render read while that render waits to commit', async () => {
+    let release!: () => void;
+    const ready = new Promise<void>((resolve) => (release = resolve));
+    const seen: Clicks[] = [];
+    function Slow() {
+      const controller = useRead(clicksProvider);
+      seen.push(controller);
+      use(ready);
+      return <p>ready</p>;
+    }
+    const container = new ProviderContainer();
+    await act(async () => {
+      render(
+        <ProviderScope container={container}>
+          <Suspense fallback={<p>waiting</p>}>
+            <Slow />
+          </Suspense>
+        </ProviderScope>,
+      );
+      await Promise.resolve();
+    });
+    // The render read the controller, then waited; time passes before it can commit.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(async () => {
+      release();
+      await ready;
+    });
+    expect(screen.getByText('ready')).toBeInTheDocument();
+    expect(Clicks.made).toBe(1);
+    expect(new Set(seen).size).toBe(1);
+    expect(seen[0]?.disposed).toBe(false);
+  });
+
+  it('give the new controller to a mounted screen once the old one is invalidated', () => {
+    const container = new ProviderContainer();
+    render(
+      <ProviderScope container={container}>
+        <Counter />
+      </ProviderScope>,
+    );
+    const first = container.read(clicksProvider);
+    act(() => container.invalidate(clicksProvider));
+    expect(first.disposed).toBe(true);
+    act(() => screen.getByRole('button').click());
+    expect(screen.getByRole('button')).toHaveTextContent('clicked 1');
+    expect(container.read(clicksProvider)).not.toBe(first);
   });
 });

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { Observed, Provider, ProviderContainer } from './ProviderContainer';
 
 const ContainerContext = createContext<ProviderContainer | null>(null);
@@ -13,23 +13,33 @@ export function useContainer(): ProviderContainer {
   return container;
 }
 
-/** Keeps an auto-dispose provider alive from the commit on, so that it survives until the store subscription lands. */
-function useKeepAlive(container: ProviderContainer, p: Provider<unknown>): void {
-  useLayoutEffect(() => container.listen(p, () => undefined), [container, p]);
+/*
+ * Both hooks are store subscriptions over the container: the subscription
+ * keeps an auto-dispose value alive from the commit on, and the render's own
+ * read holds it until then, so a render that yields (a transition) commits
+ * with the very value it read. Should the value be replaced meanwhile (an
+ * invalidation), the subscription sees it and the component renders again
+ * with the new one.
+ */
+
+function useSubscribe(container: ProviderContainer, p: Provider<unknown>) {
+  return useCallback((onChange: () => void) => container.subscribe(p, onChange), [container, p]);
 }
 
 /** The provider's observed value (a controller's state); re-renders on every change. */
 export function useWatch<T>(p: Provider<T>): Observed<T> {
   const container = useContainer();
-  useKeepAlive(container, p);
-  const subscribe = useCallback((onChange: () => void) => container.listen(p, onChange), [container, p]);
-  const snapshot = useCallback(() => container.observe(p), [container, p]);
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+  const snapshot = useCallback(() => container.observeForRender(p), [container, p]);
+  return useSyncExternalStore(useSubscribe(container, p), snapshot, snapshot);
 }
 
-/** The provider's value itself (a controller, a service), kept alive while the component is mounted; never re-renders. */
+/**
+ * The provider's value itself (a controller, a service), kept alive while the
+ * component is mounted; re-renders only when the value is replaced, never for
+ * a change of its state.
+ */
 export function useRead<T>(p: Provider<T>): T {
   const container = useContainer();
-  useKeepAlive(container, p);
-  return container.read(p);
+  const snapshot = useCallback(() => container.readForRender(p), [container, p]);
+  return useSyncExternalStore(useSubscribe(container, p), snapshot, snapshot);
 }

@@ -1,12 +1,18 @@
 import { QueryClient } from '@tanstack/react-query';
 import { AUTO_RETRY_COUNT, autoRetryDelay } from './autoRetry';
 import { provider } from './ProviderContainer';
+import { sessionScopeProvider } from './sessionScope';
 
 /**
  * Server data: loaded once and kept until invalidated; a failed load is tried
  * again on the app's retry schedule before it shows as an error.
+ *
+ * Every query holds one student's data, so a query runs only while a student
+ * is signed in (`sessionActive`): a screen still shown for a moment after
+ * sign-out does not load again for nobody once the cache is cleared. A query
+ * that sets its own `enabled` keeps this rule by and-ing it in.
  */
-export function createQueryClient(): QueryClient {
+export function createQueryClient(sessionActive: () => boolean = () => true): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: {
@@ -16,10 +22,14 @@ export function createQueryClient(): QueryClient {
         networkMode: 'always',
         retry: AUTO_RETRY_COUNT,
         retryDelay: (attemptIndex) => autoRetryDelay(attemptIndex),
+        enabled: () => sessionActive(),
       },
       mutations: { networkMode: 'always', retry: false },
     },
   });
 }
 
-export const queryClientProvider = provider(() => createQueryClient(), { name: 'queryClientProvider' });
+export const queryClientProvider = provider(
+  (ref) => createQueryClient(() => ref.mounted && ref.read(sessionScopeProvider).active),
+  { name: 'queryClientProvider' },
+);

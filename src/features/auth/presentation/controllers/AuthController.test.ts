@@ -1,12 +1,15 @@
 import { setupFakeApi } from '@fake-api/testSupport';
+import { QueryObserver } from '@tanstack/react-query';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NetworkFailure } from '@/core/error/Failure';
 import { Result } from '@/core/error/Result';
 import { apiClientProvider } from '@/core/network/apiClientProvider';
 import { ApiRoutes } from '@/core/network/ApiRoutes';
-import type { ProviderContainer } from '@/core/state/ProviderContainer';
+import { sessionExpiryProvider } from '@/core/auth/SessionExpiryNotifier';
+import { provider, type ProviderContainer } from '@/core/state/ProviderContainer';
 import { queryClientProvider } from '@/core/state/queryClient';
+import { sessionScopeProvider } from '@/core/state/sessionScope';
 import { createTestContainer } from '@/test/testContainer';
 import { authRepositoryProvider } from '../../data/ApiAuthRepository';
 import { AuthStatus } from '../../domain/entities/AuthState';
@@ -15,6 +18,8 @@ import { authControllerProvider } from './AuthController';
 import { authStateProvider } from './authStateProvider';
 
 const api = setupFakeApi();
+
+const readEmail = (body: unknown) => (body as { email: string }).email;
 
 interface Account {
   user: { email: string };
@@ -171,6 +176,77 @@ describe('AuthController', () => {
       expect(container.observe(authStateProvider).status).toBe(AuthStatus.error);
       await vi.advanceTimersByTimeAsync(60_000);
       expect(repo.calls).toBe(12);
+    });
+  });
+  describe('the session scope', () => {
+    /** What a per-student controller holds: whatever it gathered, under the scope it was built in. */
+    const studentNotes = provider((ref) => ({ scope: ref.watch(sessionScopeProvider), notes: [] as string[] }), {
+      name: 'studentNotes',
+    });
+
+    it('starts at sign-in and ends at sign-out, so nothing of one student reaches the next', async () => {
+      const account = await api.control<Account>('users', {});
+      const { container } = createTestContainer(api.api.url);
+      await settled(container);
+      const nobody = container.read(studentNotes);
+      expect(nobody.scope.active).toBe(false);
+      nobody.notes.push('before anyone signed in');
+
+      const controller = container.read(authControllerProvider);
+      await controller.logIn(account.user.email, account.password);
+      const student = container.read(studentNotes);
+      expect(student).not.toBe(nobody);
+      expect([student.notes, student.scope.active]).toEqual([[], true]);
+      student.notes.push('the first student');
+
+      await controller.logOut();
+      expect(student.scope.active).toBe(false);
+      expect(student.scope.signal.aborted).toBe(true);
+      expect(container.read(studentNotes).notes).toEqual([]);
+    });
+
+    it('ends when the session expires, with the value a listener holds rebuilt empty', async () => {
+      const account = await api.control<Account>('users', {});
+      const { container } = signedInApp(account);
+      await settled(container);
+      const heard = vi.fn();
+      container.listen(studentNotes, heard);
+      const first = container.read(studentNotes);
+      first.notes.push('seen');
+      await api.control('sessions/revoke', { email: account.user.email });
+      await container.read(apiClientProvider).get(ApiRoutes.usersMe, () => null);
+      expect(container.observe(authStateProvider).status).toBe(AuthStatus.unauthenticated);
+      const rebuilt = container.read(studentNotes);
+      expect(rebuilt).not.toBe(first);
+      expect([rebuilt.notes, rebuilt.scope.active]).toEqual([[], false]);
+      expect(heard).toHaveBeenCalled();
+    });
+
+    it('a query still observed after sign-out does not load again for nobody', async () => {
+      const account = await api.control<Account>('users', {});
+      const { container } = signedInApp(account);
+      await settled(container);
+      let runs = 0;
+      const options = {
+        queryKey: ['me'],
+        queryFn: async () => {
+          runs++;
+          const result = await container.read(apiClientProvider).get(ApiRoutes.usersMe, readEmail);
+          if (result.isErr()) throw new Error(result.failure.message);
+          return result.value;
+        },
+      };
+      const observer = new QueryObserver(container.read(queryClientProvider), options);
+      const stop = observer.subscribe(() => undefined);
+      await vi.waitFor(() => expect(observer.getCurrentResult().data).toBe(account.user.email));
+
+      await container.read(authControllerProvider).logOut();
+      // The screen renders once more before the redirect takes it away.
+      observer.setOptions(options);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      stop();
+      expect(runs).toBe(1);
+      expect(container.observe(sessionExpiryProvider)).toBe(0);
     });
   });
 });

@@ -5,6 +5,7 @@ import { runWithAutoRetry, type AutoRetryHandle } from '@/core/state/autoRetry';
 import { Notifier } from '@/core/state/Notifier';
 import { provider, type Ref } from '@/core/state/ProviderContainer';
 import { queryClientProvider } from '@/core/state/queryClient';
+import { renewSessionScope } from '@/core/state/sessionScope';
 import { onboardingRepositoryProvider } from '@/features/onboarding/data/ApiOnboardingRepository';
 import { authRepositoryProvider } from '../../data/ApiAuthRepository';
 import type { AuthUser } from '../../domain/entities/AuthUser';
@@ -51,9 +52,10 @@ export class AuthController extends Notifier<AuthControllerState> {
   }
 
   async retry(): Promise<void> {
-    this.restoreHandle?.cancel();
+    this.cancelRestore();
     this.state = { kind: 'loading' };
-    this.settleRestore(await this.restore());
+    const result = await this.restore();
+    if (this.mounted) this.settleRestore(result);
   }
 
   logIn(email: string, password: string): Promise<Result<AuthUser>> {
@@ -81,7 +83,7 @@ export class AuthController extends Notifier<AuthControllerState> {
   }
 
   override dispose(): void {
-    this.restoreHandle?.cancel();
+    this.cancelRestore();
     super.dispose();
   }
 
@@ -89,21 +91,39 @@ export class AuthController extends Notifier<AuthControllerState> {
     return this.ref.read(authRepositoryProvider);
   }
 
-  /** Signed out; no student's server data stays in memory. */
+  /**
+   * Signed out: the session scope ends first, so nothing of this student is
+   * loaded again, then their cached server data goes.
+   */
   private endSession(): void {
+    if (!this.mounted) return;
+    renewSessionScope(this.ref.container, false);
+    const queries = this.ref.read(queryClientProvider);
+    void queries.cancelQueries();
+    queries.clear();
     this.state = signedOut;
-    this.ref.read(queryClientProvider).clear();
+  }
+
+  /** A student is signed in: everything of theirs starts empty, in a scope of its own. */
+  private startSession(user: AuthUser | null): void {
+    if (user) renewSessionScope(this.ref.container, true);
+  }
+
+  private cancelRestore(): void {
+    this.restoreHandle?.cancel();
+    this.restoreHandle = undefined;
   }
 
   private restoreWithAutoRetry(): void {
     const handle = runWithAutoRetry(() => this.restore());
     this.restoreHandle = handle;
     void handle.result.then((result) => {
-      if (this.restoreHandle === handle) this.settleRestore(result);
+      if (this.restoreHandle === handle && this.mounted) this.settleRestore(result);
     });
   }
 
   private settleRestore(result: Result<AuthUser | null>): void {
+    if (result.isOk()) this.startSession(result.value);
     this.state = result.isOk() ? { kind: 'data', user: result.value, busy: false } : { kind: 'error', error: result.failure };
   }
 
@@ -125,19 +145,15 @@ export class AuthController extends Notifier<AuthControllerState> {
   }
 
   private async authenticate(call: () => Promise<Result<AuthUser>>): Promise<Result<AuthUser>> {
-    this.restoreHandle?.cancel();
+    this.cancelRestore();
     this.state = { kind: 'data', user: this.user, busy: true };
     const result = await call();
     const user = result.isOk() ? result.value : null;
-    if (user && !user.onboardingCompleted) {
-      const checked = await this.checkOnboarding(user);
-      if (checked !== user) {
-        this.state = { kind: 'data', user: checked, busy: false };
-        return Result.ok(checked);
-      }
-    }
-    this.state = { kind: 'data', user, busy: false };
-    return result;
+    const checked = user && !user.onboardingCompleted ? await this.checkOnboarding(user) : user;
+    if (!this.mounted) return result;
+    this.startSession(checked);
+    this.state = { kind: 'data', user: checked, busy: false };
+    return checked !== user && checked ? Result.ok(checked) : result;
   }
 }
 
