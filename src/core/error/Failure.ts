@@ -1,6 +1,6 @@
 /** Why an operation failed: a message for the student and the kind of failure. */
 export abstract class Failure {
-  abstract readonly kind: 'network' | 'unauthorized' | 'server' | 'unknown' | 'validation';
+  abstract readonly kind: 'network' | 'unauthorized' | 'server' | 'unknown' | 'validation' | 'cancelled';
 
   protected constructor(readonly message: string) {}
 
@@ -49,6 +49,18 @@ export class ValidationFailure extends Failure {
   readonly kind = 'validation';
   constructor(message: string) {
     super(message);
+  }
+}
+
+/**
+ * The caller gave up on the operation (its request was aborted, or the session
+ * it belonged to ended meanwhile). Nobody waits for its answer any more, so no
+ * screen shows it.
+ */
+export class CancelledFailure extends Failure {
+  readonly kind = 'cancelled';
+  constructor() {
+    super('Request cancelled.');
   }
 }
 

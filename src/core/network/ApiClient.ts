@@ -6,7 +6,13 @@ export type Reader<T> = (body: unknown) => T;
 export type QueryParameters = Record<string, unknown>;
 export type JsonBody = Record<string, unknown>;
 
-export interface UploadFileArgs {
+/** What every call may take: a signal that cancels it, before it is sent or while it runs. */
+export interface RequestOptions {
+  /** Once aborted, the call ends as a `CancelledFailure`; if aborted beforehand, nothing is sent. */
+  signal?: AbortSignal;
+}
+
+export interface UploadFileArgs extends RequestOptions {
   fileName: string;
   /** Where the file lives on the device (the origin-private file system). */
   filePath: string;
@@ -17,10 +23,10 @@ export interface UploadFileArgs {
 
 /** Every call to the web API. No operation throws: each ends in a `Result`. */
 export interface ApiClient {
-  get<T>(path: string, reader: Reader<T>, options?: { queryParameters?: QueryParameters }): Promise<Result<T>>;
-  post<T>(path: string, reader: Reader<T>, options?: { body?: JsonBody }): Promise<Result<T>>;
-  patch<T>(path: string, reader: Reader<T>, options?: { body?: JsonBody }): Promise<Result<T>>;
-  delete<T>(path: string, reader: Reader<T>): Promise<Result<T>>;
+  get<T>(path: string, reader: Reader<T>, options?: RequestOptions & { queryParameters?: QueryParameters }): Promise<Result<T>>;
+  post<T>(path: string, reader: Reader<T>, options?: RequestOptions & { body?: JsonBody }): Promise<Result<T>>;
+  patch<T>(path: string, reader: Reader<T>, options?: RequestOptions & { body?: JsonBody }): Promise<Result<T>>;
+  delete<T>(path: string, reader: Reader<T>, options?: RequestOptions): Promise<Result<T>>;
   uploadFile<T>(path: string, reader: Reader<T>, args: UploadFileArgs): Promise<Result<T>>;
 }
 

@@ -1,11 +1,11 @@
 import { setupFakeApi } from '@fake-api/testSupport';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { bareHttpClientProvider, createHttpClient, RECEIVE_TIMEOUT_MS } from '@/core/auth/bareHttpClientProvider';
-import { ServerFailure, type Failure } from '@/core/error/Failure';
+import { CancelledFailure, ServerFailure, type Failure } from '@/core/error/Failure';
 import type { Result } from '@/core/error/Result';
 import { createTestContainer } from '@/test/testContainer';
-import { ignoreBody } from './ApiClient';
+import { ignoreBody, type ApiClient } from './ApiClient';
 import { apiClientProvider, httpClientProvider } from './apiClientProvider';
 import { ApiRoutes } from './ApiRoutes';
 import { HttpApiClient } from './HttpApiClient';
@@ -95,7 +95,7 @@ describe('HttpApiClient', () => {
       expect(failureOf(await quick.get(ApiRoutes.usersMe, ignoreBody)).message).toBe('Network connection failed.');
     });
 
-    it('a cancelled request is an UnknownFailure with the transport message', async () => {
+    it('a request aborted inside the client is a CancelledFailure', async () => {
       const http = createHttpClient(api.api.url);
       http.interceptors.request.use((config) => {
         const controller = new AbortController();
@@ -103,8 +103,8 @@ describe('HttpApiClient', () => {
         return { ...config, signal: controller.signal };
       });
       const failure = failureOf(await new HttpApiClient(http).get(ApiRoutes.usersMe, ignoreBody));
-      expect(failure.constructor.name).toBe('UnknownFailure');
-      expect(failure.message).toBe('canceled');
+      expect(failure).toEqual(new CancelledFailure());
+      expect([failure.kind, failure.message]).toEqual(['cancelled', 'Request cancelled.']);
     });
 
     it('an upload whose file cannot be read is an UnknownFailure with the error text', async () => {
@@ -123,6 +123,46 @@ describe('HttpApiClient', () => {
       );
       expect(failure.constructor.name).toBe('UnknownFailure');
       expect(failure.message).toContain('Invalid media type');
+    });
+  });
+
+  describe('cancelling with an abort signal', () => {
+    const PATH = '/api/v1/slow';
+    const operations: Array<[string, (client: ApiClient, signal: AbortSignal) => Promise<Result<void>>]> = [
+      ['get', (c, signal) => c.get(PATH, ignoreBody, { queryParameters: { page: 1 }, signal })],
+      ['post', (c, signal) => c.post(PATH, ignoreBody, { body: { a: 1 }, signal })],
+      ['patch', (c, signal) => c.patch(PATH, ignoreBody, { body: { a: 1 }, signal })],
+      ['delete', (c, signal) => c.delete(PATH, ignoreBody, { signal })],
+      ['uploadFile', (c, signal) => c.uploadFile(PATH, ignoreBody, { fileName: 'r.wav', filePath: 'tmp/r.wav', contentType: 'audio/wav', signal })],
+    ];
+
+    function clientWithFile() {
+      const app = createTestContainer(api.api.url);
+      return { ...app, client: new HttpApiClient(app.container.read(httpClientProvider), () => Promise.resolve(new Blob(['RIFF']))) };
+    }
+
+    async function requestsToPath(): Promise<number> {
+      return (await api.control<{ requests: unknown[] }>(`requests?path=${encodeURIComponent(PATH)}`)).requests.length;
+    }
+
+    it.each(operations)('%s aborted in flight ends at once as a CancelledFailure', async (_name, call) => {
+      await api.control('faults', { path: PATH, delayMs: 5_000 });
+      const { client } = clientWithFile();
+      const controller = new AbortController();
+      const started = Date.now();
+      const pending = call(client, controller.signal);
+      await vi.waitFor(async () => expect(await requestsToPath()).toBe(1));
+      controller.abort();
+      expect(failureOf(await pending)).toBeInstanceOf(CancelledFailure);
+      expect(Date.now() - started).toBeLessThan(4_000);
+    });
+
+    it.each(operations)('%s with a signal aborted beforehand sends nothing', async (_name, call) => {
+      const { client, logger } = clientWithFile();
+      const failure = failureOf(await call(client, AbortSignal.abort()));
+      expect(failure).toBeInstanceOf(CancelledFailure);
+      expect(await requestsToPath()).toBe(0);
+      expect(logger.lines).toEqual([]);
     });
   });
 

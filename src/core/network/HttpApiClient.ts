@@ -1,5 +1,6 @@
 import axios, { type AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import {
+  CancelledFailure,
   NetworkFailure,
   ServerFailure,
   UnauthorizedFailure,
@@ -9,7 +10,7 @@ import {
 import { Result } from '@/core/error/Result';
 import { readDeviceFile } from '@/core/storage/deviceFiles';
 import { isJsonObject } from '@/core/utils/json';
-import type { ApiClient, JsonBody, QueryParameters, Reader, UploadFileArgs } from './ApiClient';
+import type { ApiClient, JsonBody, QueryParameters, Reader, RequestOptions, UploadFileArgs } from './ApiClient';
 
 const NETWORK_CODES = new Set([
   'ECONNABORTED',
@@ -40,6 +41,7 @@ export function extractErrorMessage(body: unknown): string | null {
 }
 
 export function mapTransportException(error: AxiosError): Failure {
+  if (axios.isCancel(error) || error.code === 'ERR_CANCELED') return new CancelledFailure();
   const response = error.response;
   if (response) {
     if (response.status === 401 || response.status === 403) return new UnauthorizedFailure();
@@ -66,40 +68,44 @@ export class HttpApiClient implements ApiClient {
     private readonly readFile: (path: string) => Promise<Blob> = readDeviceFile,
   ) {}
 
-  get<T>(path: string, reader: Reader<T>, options: { queryParameters?: QueryParameters } = {}): Promise<Result<T>> {
-    return this.request(() => this.http.get(path, { params: options.queryParameters }), reader);
+  get<T>(path: string, reader: Reader<T>, options: RequestOptions & { queryParameters?: QueryParameters } = {}): Promise<Result<T>> {
+    return this.request(options.signal, () => this.http.get(path, { params: options.queryParameters, signal: options.signal }), reader);
   }
 
-  post<T>(path: string, reader: Reader<T>, options: { body?: JsonBody } = {}): Promise<Result<T>> {
-    return this.request(() => this.http.post(path, options.body), reader);
+  post<T>(path: string, reader: Reader<T>, options: RequestOptions & { body?: JsonBody } = {}): Promise<Result<T>> {
+    return this.request(options.signal, () => this.http.post(path, options.body, { signal: options.signal }), reader);
   }
 
-  patch<T>(path: string, reader: Reader<T>, options: { body?: JsonBody } = {}): Promise<Result<T>> {
-    return this.request(() => this.http.patch(path, options.body), reader);
+  patch<T>(path: string, reader: Reader<T>, options: RequestOptions & { body?: JsonBody } = {}): Promise<Result<T>> {
+    return this.request(options.signal, () => this.http.patch(path, options.body, { signal: options.signal }), reader);
   }
 
-  delete<T>(path: string, reader: Reader<T>): Promise<Result<T>> {
-    return this.request(() => this.http.delete(path), reader);
+  delete<T>(path: string, reader: Reader<T>, options: RequestOptions = {}): Promise<Result<T>> {
+    return this.request(options.signal, () => this.http.delete(path, { signal: options.signal }), reader);
   }
 
   uploadFile<T>(path: string, reader: Reader<T>, args: UploadFileArgs): Promise<Result<T>> {
     return this.request(
+      args.signal,
       async () => {
         if (!MEDIA_TYPE.test(args.contentType)) throw new Error(`Invalid media type: "${args.contentType}"`);
         const file = await this.readFile(args.filePath);
         const form = new FormData();
         form.append('file', new Blob([file], { type: args.contentType }), args.fileName);
-        return this.http.post(path, form, { params: args.queryParameters });
+        return this.http.post(path, form, { params: args.queryParameters, signal: args.signal });
       },
       reader,
     );
   }
 
-  private async request<T>(send: () => Promise<AxiosResponse>, reader: Reader<T>): Promise<Result<T>> {
+  /** An aborted signal stops the call before anything is sent; once aborted while it runs, the call ends as cancelled whatever error comes back. */
+  private async request<T>(signal: AbortSignal | undefined, send: () => Promise<AxiosResponse>, reader: Reader<T>): Promise<Result<T>> {
+    if (signal?.aborted) return Result.err(new CancelledFailure());
     let response: AxiosResponse;
     try {
       response = await send();
     } catch (error) {
+      if (signal?.aborted) return Result.err(new CancelledFailure());
       if (axios.isAxiosError(error)) return Result.err(mapTransportException(error));
       return Result.err(new UnknownFailure(errorText(error)));
     }

@@ -1,4 +1,5 @@
-import type { Result } from '@/core/error/Result';
+import { CancelledFailure, UnknownFailure } from '@/core/error/Failure';
+import { Result } from '@/core/error/Result';
 
 /**
  * The schedule on which a failed load is tried again by itself: up to 10 more
@@ -14,37 +15,58 @@ export function autoRetryDelay(attemptIndex: number): number {
 }
 
 export interface AutoRetryHandle<T> {
-  /** The first success, or the failure of the last try. */
+  /**
+   * The first success, or the failure of the last try; a `CancelledFailure`
+   * as soon as `cancel` is called before then. It always settles.
+   */
   readonly result: Promise<Result<T>>;
-  /** Stops waiting for further tries; the pending promise never settles. */
+  /** Gives up: no further try runs, and the outcome of a try still in flight is ignored. */
   cancel(): void;
 }
 
-/** Runs `attempt`, and while it fails runs it again on the schedule above. */
+/** A try that rejects or throws failed like any other, with the error's text. */
+function settledAttempt<T>(attempt: () => Promise<Result<T>>): Promise<Result<T>> {
+  const unknown = (error: unknown) => Result.err<T>(new UnknownFailure(String(error)));
+  try {
+    return attempt().then((outcome) => outcome, unknown);
+  } catch (error) {
+    return Promise.resolve(unknown(error));
+  }
+}
+
+/** Runs `attempt`, and while it fails (an attempt that rejects or throws fails as an `UnknownFailure`) runs it again on the schedule above. */
 export function runWithAutoRetry<T>(attempt: () => Promise<Result<T>>, retries = AUTO_RETRY_COUNT): AutoRetryHandle<T> {
-  let cancelled = false;
+  let settled = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const result = new Promise<Result<T>>((resolve) => {
-    const run = (failures: number) => {
-      void attempt().then((outcome) => {
-        if (cancelled) return;
-        if (outcome.isOk() || failures >= retries) {
-          resolve(outcome);
-          return;
-        }
-        timer = setTimeout(() => {
-          timer = undefined;
-          if (!cancelled) run(failures + 1);
-        }, autoRetryDelay(failures));
-      });
-    };
-    run(0);
+  let resolve: (result: Result<T>) => void = () => undefined;
+  const result = new Promise<Result<T>>((r) => {
+    resolve = r;
   });
+  const settle = (outcome: Result<T>) => {
+    if (settled) return;
+    settled = true;
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+    resolve(outcome);
+  };
+  const run = (failures: number) => {
+    void settledAttempt(attempt).then((outcome) => {
+      if (settled) return;
+      if (outcome.isOk() || failures >= retries) {
+        settle(outcome);
+        return;
+      }
+      timer = setTimeout(() => {
+        timer = undefined;
+        if (!settled) run(failures + 1);
+      }, autoRetryDelay(failures));
+    });
+  };
+  run(0);
   return {
     result,
     cancel() {
-      cancelled = true;
-      if (timer) clearTimeout(timer);
+      settle(Result.err(new CancelledFailure()));
     },
   };
 }

@@ -1,9 +1,10 @@
 import { setupFakeApi } from '@fake-api/testSupport';
 import { http } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { authTokenStoreProvider } from '@/core/auth/AuthTokenStore';
 import { bareHttpClientProvider, createHttpClient } from '@/core/auth/bareHttpClientProvider';
 import { sessionExpiryProvider } from '@/core/auth/SessionExpiryNotifier';
-import { UnauthorizedFailure } from '@/core/error/Failure';
+import { CancelledFailure, UnauthorizedFailure } from '@/core/error/Failure';
 import { apiClientProvider } from '@/core/network/apiClientProvider';
 import { ApiRoutes } from '@/core/network/ApiRoutes';
 import { createTestContainer } from '@/test/testContainer';
@@ -41,6 +42,9 @@ function recordBearers(path: string): Array<string | null> {
   );
   return seen;
 }
+
+const expireSession = (email: string) => api.control('sessions/expire', { email });
+const revokeSession = (email: string) => api.control('sessions/revoke', { email });
 
 async function requestsTo(path: string): Promise<number> {
   const log = await api.control<{ requests: unknown[] }>(`requests?path=${encodeURIComponent(path)}`);
@@ -126,6 +130,40 @@ describe('session interceptor', () => {
     expect(s.expiries()).toBe(0);
   });
 
+  it.each([
+    ['renews the session', expireSession, 'renewed', 0],
+    ['is refused and ends the session once', revokeSession, 'cleared', 1],
+  ] as const)('ends a request aborted while it waits for the refresh at once as cancelled; the refresh still %s', async (_case, arrange, ending, expiries) => {
+    const s = await signedIn();
+    await arrange(s.session.user.email);
+    await api.control('faults', { path: ApiRoutes.authRefresh, delayMs: 1_500 });
+    const controller = new AbortController();
+    const pending = s.client.get(ApiRoutes.usersMe, readEmail, { signal: controller.signal });
+    await vi.waitFor(async () => expect(await requestsTo(ApiRoutes.authRefresh)).toBe(1));
+    const aborted = Date.now();
+    controller.abort();
+
+    const result = await pending;
+
+    expect(result.isErr() && result.failure).toBeInstanceOf(CancelledFailure);
+    expect(Date.now() - aborted).toBeLessThan(1_000);
+    await vi.waitFor(() => expect(s.tokens()).not.toEqual([s.session.accessToken, s.session.refreshToken]), { timeout: 3_000 });
+    const [access, refresh] = s.tokens();
+    expect(access === undefined && refresh === undefined ? 'cleared' : 'renewed').toBe(ending);
+    await vi.waitFor(() => expect(s.expiries()).toBe(expiries));
+    expect(await requestsTo(ApiRoutes.usersMe)).toBe(1);
+  });
+
+  it('reports a refused refresh once for every request that waited for it', async () => {
+    const s = await signedIn();
+    await revokeSession(s.session.user.email);
+    await api.control('faults', { path: ApiRoutes.authRefresh, delayMs: 300 });
+    const results = await Promise.all([1, 2, 3].map(() => s.client.get(ApiRoutes.usersMe, readEmail)));
+    expect(results.map((r) => r.isErr() && r.failure.constructor.name)).toEqual(Array(3).fill('UnauthorizedFailure'));
+    expect(await requestsTo(ApiRoutes.authRefresh)).toBe(1);
+    expect(s.expiries()).toBe(1);
+  });
+
   it('does not refresh again when the replay is answered 401', async () => {
     const s = await signedIn();
     await api.control('faults', { path: ApiRoutes.usersMe, status: 401 });
@@ -147,6 +185,43 @@ describe('session interceptor', () => {
   });
 });
 
+describe('a refresh that outlives the session it was for', () => {
+  type Signed = Awaited<ReturnType<typeof signedIn>>;
+  const expire = (s: Signed) => api.control('sessions/expire', { email: s.session.user.email });
+  const revoke = (s: Signed) => api.control('sessions/revoke', { email: s.session.user.email });
+  const signOut = async (s: Signed) => {
+    await s.container.read(authTokenStoreProvider).clear();
+    return [undefined, undefined];
+  };
+  const otherStudentSignsIn = async (s: Signed) => {
+    const other = await api.control<Session>('users', {});
+    await s.container.read(authTokenStoreProvider).save(other.accessToken, other.refreshToken);
+    return [other.accessToken, other.refreshToken];
+  };
+
+  it.each([
+    ['succeeds after a sign-out', expire, {}, signOut],
+    ['succeeds after another student signed in', expire, {}, otherStudentSignsIn],
+    ['is refused after another student signed in', revoke, {}, otherStudentSignsIn],
+    ['fails on the server after a sign-out', expire, { status: 500 }, signOut],
+  ])('when it %s, it changes nothing and the request ends quietly as cancelled', async (_case, arrange, fault, meanwhile) => {
+    const s = await signedIn();
+    await arrange(s);
+    await api.control('faults', { path: ApiRoutes.authRefresh, delayMs: 300, ...fault });
+    const pending = s.client.get(ApiRoutes.usersMe, readEmail);
+    await vi.waitFor(async () => expect(await requestsTo(ApiRoutes.authRefresh)).toBe(1));
+    const expected = await meanwhile(s);
+
+    const result = await pending;
+
+    expect(result.isErr() && result.failure).toBeInstanceOf(CancelledFailure);
+    expect(s.tokens()).toEqual(expected);
+    expect(await requestsTo(ApiRoutes.usersMe)).toBe(1);
+    expect(s.expiries()).toBe(0);
+    expect(s.logger.lines.filter((l) => l.level === 1000)).toEqual([]);
+  });
+});
+
 describe('traffic log', () => {
   it('logs request and response lines, and a settled 401 neither as an error nor its replay', async () => {
     const s = await signedIn();
@@ -154,6 +229,23 @@ describe('traffic log', () => {
     await s.client.get(ApiRoutes.usersMe, readEmail, { queryParameters: { fields: 'email' } });
     const url = `${api.api.url}/api/v1/users/me?fields=email`;
     expect(s.logger.lines.map((l) => [l.level, l.name, l.message])).toEqual([[500, 'network', `--> GET ${url}`]]);
+  });
+
+  it('logs a request cancelled in flight as a debug line, never as an error', async () => {
+    const s = await signedIn();
+    await api.control('faults', { path: ApiRoutes.usersMe, delayMs: 5_000 });
+    const controller = new AbortController();
+    const pending = s.client.get(ApiRoutes.usersMe, readEmail, { signal: controller.signal });
+    await vi.waitFor(async () => expect(await requestsTo(ApiRoutes.usersMe)).toBe(1));
+    controller.abort();
+    const result = await pending;
+    expect(result.isErr() && result.failure).toBeInstanceOf(CancelledFailure);
+    const url = `${api.api.url}${ApiRoutes.usersMe}`;
+    expect(s.logger.lines.map((l) => [l.level, l.message])).toEqual([
+      [500, `--> GET ${url}`],
+      [500, `<-- cancelled ${url}`],
+    ]);
+    expect(await requestsTo(ApiRoutes.authRefresh)).toBe(0);
   });
 
   it('logs a failed request at level 1000 without its headers or body', async () => {

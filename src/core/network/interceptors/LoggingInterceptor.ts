@@ -32,7 +32,11 @@ export function describeTransportError(error: unknown): Record<string, unknown> 
   return { message: String(error) };
 }
 
-/** The traffic log: one line per request, response and error; headers and bodies are never logged. */
+/**
+ * The traffic log: one line per request, response and error; headers and
+ * bodies are never logged. A cancelled request is no error: the caller gave
+ * up on it, so it gets a debug line.
+ */
 export class LoggingInterceptor implements HttpInterceptor {
   constructor(private readonly logger: AppLogger) {}
 
@@ -48,6 +52,10 @@ export class LoggingInterceptor implements HttpInterceptor {
 
   onError(error: unknown): Promise<AxiosResponse> {
     const config = axios.isAxiosError(error) ? error.config : undefined;
+    if (axios.isCancel(error)) {
+      this.logger.debug(`<-- cancelled ${fullUrl(config)}`, NAME);
+      return Promise.reject(error);
+    }
     const stack = error instanceof Error ? error.stack : undefined;
     this.logger.error(`<-- error ${fullUrl(config)}`, NAME, describeTransportError(error), stack);
     return Promise.reject(error instanceof Error ? error : new Error(String(error)));
