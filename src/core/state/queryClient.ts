@@ -1,11 +1,13 @@
 import { QueryClient } from '@tanstack/react-query';
+import { isFailure } from '@/core/error/Failure';
 import { AUTO_RETRY_COUNT, autoRetryDelay } from './autoRetry';
 import { provider } from './ProviderContainer';
 import { sessionScopeProvider } from './sessionScope';
 
 /**
  * Server data: loaded once and kept until invalidated; a failed load is tried
- * again on the app's retry schedule before it shows as an error.
+ * again on the app's retry schedule before it shows as an error (unless it
+ * was cancelled).
  *
  * Every query holds one student's data, so a query runs only while a student
  * is signed in (`sessionActive`): a screen still shown for a moment after
@@ -20,7 +22,8 @@ export function createQueryClient(sessionActive: () => boolean = () => true): Qu
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
         networkMode: 'always',
-        retry: AUTO_RETRY_COUNT,
+        // A cancelled load was given up on purpose: trying it again would undo that.
+        retry: (failures, error) => failures < AUTO_RETRY_COUNT && !(isFailure(error) && error.kind === 'cancelled'),
         retryDelay: (attemptIndex) => autoRetryDelay(attemptIndex),
         enabled: () => sessionActive(),
       },
