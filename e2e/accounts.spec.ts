@@ -31,10 +31,31 @@ test.describe('signed out', () => {
     await page.getByRole('button', { name: 'Get started' }).click();
     await expect(page).toHaveURL(/\/register$/);
     await expect(page.getByRole('heading', { name: 'Create your account' })).toBeVisible();
+    // Sign-in is not beneath registration here: it takes registration's place.
     await page.getByRole('button', { name: 'Already have an account? Sign in' }).click();
+    await expect(page).toHaveURL(/\/sign-in$/);
+    await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+    await page.goBack();
     await expect(page).toHaveURL(/\/welcome$/);
+    await expect(page.getByRole('heading', { name: /Prepare smarter/ })).toBeVisible();
+  });
+
+  test('registration opened from sign-in returns to it, one entry back', async ({ page }) => {
+    await page.goto('/welcome');
     await page.getByRole('button', { name: 'Already have an account? Sign in' }).click();
     await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+    await page.getByRole('button', { name: 'New to Quorindo? Create an account' }).click();
+    await expect(page.getByRole('heading', { name: 'Create your account' })).toBeVisible();
+    await page.getByRole('button', { name: 'Already have an account? Sign in' }).click();
+    await expect(page).toHaveURL(/\/sign-in$/);
+    await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+    // It went back: registration lies ahead, welcome directly beneath.
+    await page.goForward();
+    await expect(page).toHaveURL(/\/register$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/sign-in$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/welcome$/);
   });
 });
 

@@ -48,6 +48,48 @@ test.describe('tab shell', () => {
     await expect(page).toHaveURL(/\/practice$/);
   });
 
+  test('crossing 640 either way changes the navigation only: each tab keeps its page and scroll position', async ({ page }) => {
+    const nav = page.getByRole('navigation', { name: 'Main navigation' });
+    await page.getByRole('button', { name: 'Practice' }).click();
+    const panel = page.locator('[data-branch="1"]');
+    await expect(panel.getByRole('heading', { name: 'Practice' })).toBeVisible();
+    await panel.evaluate((el) => {
+      const tall = document.createElement('div');
+      tall.style.height = '3000px';
+      el.appendChild(tall);
+      // Text above reflows at each width; keep the browser from shifting the offset to follow it.
+      el.style.overflowAnchor = 'none';
+      el.scrollTop = 700;
+    });
+    // The very DOM node of the page, held across the resizes.
+    const kept = await panel.elementHandle();
+    for (const [width, layout] of [
+      [1024, 'rail'],
+      [390, 'bar'],
+      [640, 'rail'],
+      [639, 'bar'],
+    ] as const) {
+      await page.setViewportSize({ width, height: 844 });
+      await expect(nav).toHaveAttribute('data-layout', layout);
+      expect(await kept?.evaluate((el) => [el.isConnected, el === document.querySelector('[data-branch="1"]'), el.scrollTop])).toEqual([
+        true,
+        true,
+        700,
+      ]);
+    }
+    await expect(page).toHaveURL(/\/practice$/);
+  });
+
+  test('on a phone held sideways the rail shows all five destinations without scrolling', async ({ page }) => {
+    await page.setViewportSize({ width: 844, height: 390 });
+    const nav = page.getByRole('navigation', { name: 'Main navigation' });
+    await expect(nav).toHaveAttribute('data-layout', 'rail');
+    for (const name of ['Home', 'Practice', 'Battle', 'Learn', 'Profile']) {
+      await expect(nav.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
+    }
+    expect(await nav.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
+  });
+
   test('the battle badge casts its shadow only while the battle tab is shown', async ({ page }) => {
     const badge = page.getByTestId('battle-badge');
     await expect(badge).toHaveAttribute('data-shadow', 'off');

@@ -5,12 +5,15 @@ import {
   createBrowserRouter,
   Outlet,
   redirect,
+  replace,
   ScrollRestoration,
   useLocation,
+  useMatches,
   useNavigate,
   useParams,
   type RouteObject,
 } from 'react-router';
+import { NavigationStack, NavigationStackContext } from '@/core/routing/NavigationStack';
 import { provider, type Ref } from '@/core/state/ProviderContainer';
 import { StudentAppShell } from '@/core/widgets/navigation/StudentAppShell';
 import { AuthStatus } from '@/features/auth/domain/entities/AuthState';
@@ -19,13 +22,17 @@ import { NotFoundScreen } from './NotFoundScreen';
 import { resolveRedirect } from './redirect';
 import { routeTable, type ScreenRoute, type ShellRoute } from './routeTable';
 
-function RootLayout() {
-  return (
-    <>
-      <ScrollRestoration />
-      <Outlet />
-    </>
-  );
+/** The root of every screen: gives the screens the app's history, through which they navigate. */
+function rootLayout(stack: NavigationStack): ComponentType {
+  function RootLayout() {
+    return (
+      <NavigationStackContext value={stack}>
+        <ScrollRestoration />
+        <Outlet />
+      </NavigationStackContext>
+    );
+  }
+  return RootLayout;
 }
 
 function Loading() {
@@ -65,11 +72,13 @@ function shellRoute(shell: ShellRoute): RouteObject {
   const screens = shell.branches.map((b) => lazy(async () => ({ default: await b.load() })));
   function ShellLayout() {
     const { pathname } = useLocation();
+    const matches = useMatches();
     const navigate = useNavigate();
     const [visited] = useState(() => new Set<number>());
+    // The tab is the branch whose route the router matched, whatever the path's case or trailing slash.
     const current = Math.max(
       0,
-      shell.branches.findIndex((b) => b.path === pathname),
+      shell.branches.findIndex((b) => matches.some((m) => m.id === b.name)),
     );
     visited.add(current);
     return (
@@ -97,8 +106,12 @@ function shellRoute(shell: ShellRoute): RouteObject {
   };
 }
 
-/** The app's routes under one guard that applies the authentication redirect to every location. */
-export function buildRoutes(readStatus: () => AuthStatus): RouteObject[] {
+/**
+ * The app's routes under one guard that applies the authentication redirect to
+ * every location. `stack` must follow the router these routes are given to:
+ * the screens navigate through it, and the guard asks it how to redirect.
+ */
+export function buildRoutes(readStatus: () => AuthStatus, stack: NavigationStack): RouteObject[] {
   const aliases: Record<string, string> = {};
   const children: RouteObject[] = [];
   for (const entry of routeTable) {
@@ -116,10 +129,16 @@ export function buildRoutes(readStatus: () => AuthStatus): RouteObject[] {
   // the student asked for (a reload, a link) is kept, and once the state is known it is
   // judged again under the new state instead of being dropped for the state's home.
   let asked: string | null = null;
+  // A redirect takes the place of the location asked for. A push has not added
+  // that location yet, so the target is pushed instead of it; everything else
+  // (a back, a reload, the check after the authentication state changed)
+  // replaces the entry already there, so no screen the student was sent away
+  // from stays in the history.
+  const away = (target: string) => (stack.pushing ? redirect(target) : replace(target));
   return [
     {
       id: 'root',
-      Component: RootLayout,
+      Component: rootLayout(stack),
       HydrateFallback: () => null,
       shouldRevalidate: () => true,
       loader: ({ request }) => {
@@ -132,13 +151,13 @@ export function buildRoutes(readStatus: () => AuthStatus): RouteObject[] {
           if (status !== AuthStatus.error) {
             const wanted = asked;
             asked = null;
-            return redirect(resolveRedirect(wanted, status, aliases) ?? wanted);
+            return away(resolveRedirect(wanted, status, aliases) ?? wanted);
           }
         } else {
           asked = null;
         }
         const target = resolveRedirect(here, status, aliases);
-        return target === null ? null : redirect(target);
+        return target === null ? null : away(target);
       },
       children,
     },
@@ -152,10 +171,13 @@ export type AppRouter = ReturnType<typeof createBrowserRouter>;
  * runs, and every change of that state makes it judge the current location again.
  */
 export function createAppRouter(ref: Ref): AppRouter {
-  const router = createBrowserRouter(buildRoutes(() => ref.read(authStateProvider).state.status));
+  const stack = new NavigationStack();
+  const router = createBrowserRouter(buildRoutes(() => ref.read(authStateProvider).state.status, stack));
+  const unfollow = stack.follow(router);
   const stop = ref.listen(authStateProvider, () => void router.revalidate());
   ref.onDispose(() => {
     stop();
+    unfollow();
     router.dispose();
   });
   return router;

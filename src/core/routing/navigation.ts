@@ -1,33 +1,36 @@
-import { useCallback, useMemo } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { useContext, useMemo } from 'react';
+import { useLocation } from 'react-router';
+import { NavigationStackContext, type NavigationStack } from './NavigationStack';
 
 export interface AppNavigation {
   /** Puts the target on top of the current stack; `extra` is the one value the target screen is given. */
   push: (path: string, extra?: unknown) => void;
-  /** Replaces the current location by the target. */
+  /** Leaves the screens opened so far: the whole stack is replaced by the target. */
   go: (path: string) => void;
   /** Back to the screen underneath; with nothing underneath (a page opened directly), to `fallback`. */
   pop: (fallback?: string) => void;
+  /** Back when the screen underneath is `path`; otherwise `path` takes this screen's place. */
+  popTo: (path: string) => void;
 }
 
-function historyIndex(): number {
-  const state: unknown = window.history.state;
-  if (typeof state === 'object' && state !== null && 'idx' in state && typeof state.idx === 'number') return state.idx;
-  return 0;
+/** The app's stack of screens, as provided around the router. */
+export function useNavigationStack(): NavigationStack {
+  const stack = useContext(NavigationStackContext);
+  if (!stack) throw new Error('useAppNavigation needs a NavigationStack provided around the router.');
+  return stack;
 }
 
 export function useAppNavigation(): AppNavigation {
-  const navigate = useNavigate();
-  const push = useCallback((path: string, extra?: unknown) => void navigate(path, { state: extra }), [navigate]);
-  const go = useCallback((path: string) => void navigate(path, { replace: true }), [navigate]);
-  const pop = useCallback(
-    (fallback = '/') => {
-      if (historyIndex() > 0) void navigate(-1);
-      else void navigate(fallback, { replace: true });
-    },
-    [navigate],
+  const stack = useNavigationStack();
+  return useMemo(
+    () => ({
+      push: (path: string, extra?: unknown) => stack.push(path, extra),
+      go: (path: string) => stack.go(path),
+      pop: (fallback?: string) => stack.pop(fallback),
+      popTo: (path: string) => stack.popTo(path),
+    }),
+    [stack],
   );
-  return useMemo(() => ({ push, go, pop }), [push, go, pop]);
 }
 
 /** The navigation extra the current screen was opened with. */

@@ -26,6 +26,14 @@ export const FLOATING_STACK_CLEARANCE = 96;
 
 export const BATTLE_TAB_INDEX = 2;
 
+/**
+ * Below this height (a phone held sideways) the rail draws tighter and
+ * without the logo, so that all five destinations fit without scrolling.
+ */
+export const SHELL_RAIL_COMPACT_MAX_HEIGHT = 480;
+
+const shortRail = `@media (max-height: ${SHELL_RAIL_COMPACT_MAX_HEIGHT - 0.02}px)`;
+
 interface Destination {
   label: string;
   icon: ReactNode;
@@ -89,6 +97,7 @@ function DestinationButton({
         flexDirection: 'column',
         gap: '4px',
         py: rail ? '6px' : '12px',
+        ...(rail && { [shortRail]: { py: '3px', gap: '2px' } }),
         width: rail ? '100%' : undefined,
         minWidth: 0,
         borderRadius: 2,
@@ -190,44 +199,52 @@ export function StudentAppShell({ currentIndex, onDestinationSelected, branches,
     </Box>
   );
 
+  // The content keeps its place among the frame's children in both layouts
+  // (the rail's slots are empty below 640, the bar's from 640), so crossing
+  // the threshold changes the navigation only and never remounts a tab.
   return (
     <Box ref={ref} sx={{ height: '100dvh', display: 'flex', flexDirection: wide ? 'row' : 'column', bgcolor: 'background.default' }}>
-      {wide ? (
-        <>
-          <Box
-            component="nav"
-            aria-label={l10n.mainNavigationLabel}
-            data-layout="rail"
-            sx={{ width: 88, flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px', overflowY: 'auto' }}
-          >
-            <Box sx={{ px: '8px', py: '16px' }}>
-              <AppLogo size={28} />
-            </Box>
-            {buttons}
+      {wide && (
+        <Box
+          component="nav"
+          aria-label={l10n.mainNavigationLabel}
+          data-layout="rail"
+          sx={{
+            width: 88,
+            flexShrink: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: '12px',
+            overflowY: 'auto',
+            [shortRail]: { gap: '4px', py: '8px' },
+          }}
+        >
+          <Box sx={{ px: '8px', py: '16px', [shortRail]: { display: 'none' } }}>
+            <AppLogo size={28} />
           </Box>
-          <Divider orientation="vertical" flexItem sx={{ borderRightWidth: 1 }} />
-          {content}
-        </>
-      ) : (
-        <>
-          {content}
-          <Box
-            component="nav"
-            aria-label={l10n.mainNavigationLabel}
-            data-layout="bar"
-            sx={(theme) => ({
-              flexShrink: 0,
-              display: 'flex',
-              alignItems: 'stretch',
-              paddingBottom: 'env(safe-area-inset-bottom)',
-              backgroundColor: scheme.surface,
-              boxShadow: theme.shadows[3],
-              ...theme.applyStyles('dark', { backgroundColor: scheme.surfaceContainer }),
-            })}
-          >
-            {buttons}
-          </Box>
-        </>
+          {buttons}
+        </Box>
+      )}
+      {wide && <Divider orientation="vertical" flexItem sx={{ borderRightWidth: 1 }} />}
+      {content}
+      {!wide && (
+        <Box
+          component="nav"
+          aria-label={l10n.mainNavigationLabel}
+          data-layout="bar"
+          sx={(theme) => ({
+            flexShrink: 0,
+            display: 'flex',
+            alignItems: 'stretch',
+            paddingBottom: 'env(safe-area-inset-bottom)',
+            backgroundColor: scheme.surface,
+            boxShadow: theme.shadows[3],
+            ...theme.applyStyles('dark', { backgroundColor: scheme.surfaceContainer }),
+          })}
+        >
+          {buttons}
+        </Box>
       )}
     </Box>
   );

@@ -57,4 +57,18 @@ describe('RegisterScreen', () => {
     });
     expect(await screen.findByRole('alert')).toHaveTextContent('An account already exists for that email.');
   });
+
+  it.each([
+    ['opened from welcome, shows sign-in in its place', ['/welcome'], ['/welcome', '/sign-in'], false],
+    ['opened from sign-in, goes back to it', ['/welcome', '/sign-in'], ['/welcome', '/sign-in'], true],
+  ])('"Sign in" %s', async (_name, from, expected, back) => {
+    const { container } = createTestContainer(api.api.url);
+    const { stack } = renderWithApp(container, <RegisterScreen />, '/register', { from });
+    const beneath = stack.current.at(-2);
+    await userEvent.click(await screen.findByRole('button', { name: 'Already have an account? Sign in' }));
+    expect(await screen.findByTestId('location')).toHaveTextContent(/^\/sign-in$/);
+    expect(stack.current.map((e) => e.pathname)).toEqual(expected);
+    // Back returns to the very entry that was beneath; otherwise sign-in is a new one.
+    expect(stack.current.at(-1)?.key === beneath?.key).toBe(back);
+  });
 });

@@ -17,12 +17,16 @@ type Errors = Record<Field | 'form', string | null>;
 
 const noErrors: Errors = { displayName: null, phone: null, email: null, password: null, confirm: null, form: null };
 
-/** "/register": a new account. A successful registration moves on by itself, through the route guard. */
+/**
+ * "/register": a new account. A successful registration moves on by itself,
+ * through the route guard. "Sign in" returns to sign-in when that is the
+ * screen underneath, and otherwise opens it in this screen's place.
+ */
 export function RegisterScreen() {
   const l10n = useL10n();
   const controller = useRead(authControllerProvider);
   const busy = useAuthBusy();
-  const { pop } = useAppNavigation();
+  const { popTo } = useAppNavigation();
   const [values, setValues] = useState<Record<Field, string>>({ displayName: '', phone: '', email: '', password: '', confirm: '' });
   const [errors, setErrors] = useState<Errors>(noErrors);
   const mounted = useMountedRef();
@@ -76,7 +80,7 @@ export function RegisterScreen() {
       errorMessage={errors.form}
       primaryAction={<AppButton label={l10n.registerSubmit} type="submit" onClick={submitsForm} isLoading={busy} />}
       googleButton={<GoogleSignInButton disabled={busy} onError={(form) => setErrors((e) => ({ ...e, form }))} />}
-      secondaryAction={<AppButton label={l10n.registerSignIn} variant="text" onClick={busy ? undefined : () => pop('/welcome')} />}
+      secondaryAction={<AppButton label={l10n.registerSignIn} variant="text" onClick={busy ? undefined : () => popTo('/sign-in')} />}
     />
   );
 }

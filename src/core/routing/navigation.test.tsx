@@ -1,0 +1,81 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createBrowserRouter, RouterProvider, useLocation } from 'react-router';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useAppNavigation } from './navigation';
+import { NavigationStack, NavigationStackContext } from './NavigationStack';
+
+/** Every path shows where it is and the four ways on. */
+function Screen() {
+  const { pathname } = useLocation();
+  const { push, go, pop, popTo } = useAppNavigation();
+  return (
+    <main>
+      <h1>{pathname}</h1>
+      <button onClick={() => push(`${pathname === '/' ? '' : pathname}/next`)}>push</button>
+      <button onClick={() => go('/results')}>go</button>
+      <button onClick={() => pop('/fallback')}>pop</button>
+      <button onClick={() => popTo('/start')}>popTo</button>
+    </main>
+  );
+}
+
+/** The browser's own position in its history, as the browser router writes it. */
+function browserIndex(): unknown {
+  return (window.history.state as { idx?: unknown } | null)?.idx;
+}
+
+let stop: () => void = () => undefined;
+afterEach(() => stop());
+
+/** A browser router over jsdom's real history, starting afresh at `first`. */
+function renderBrowserApp(first: string) {
+  window.history.replaceState(null, '', first);
+  const router = createBrowserRouter([{ path: '*', Component: Screen }]);
+  const stack = new NavigationStack();
+  const unfollow = stack.follow(router);
+  stop = () => {
+    unfollow();
+    router.dispose();
+  };
+  render(
+    <NavigationStackContext value={stack}>
+      <RouterProvider router={router} />
+    </NavigationStackContext>,
+  );
+  return stack;
+}
+
+async function tap(name: string, landing: string) {
+  await userEvent.click(screen.getByRole('button', { name }));
+  await screen.findByRole('heading', { name: landing });
+}
+
+describe('useAppNavigation under the browser router', () => {
+  it('go() returns the browser to the first entry of the app and replaces it', async () => {
+    const stack = renderBrowserApp('/start');
+    await tap('push', '/start/next');
+    await tap('push', '/start/next/next');
+    expect(browserIndex()).toBe(2);
+    await tap('go', '/results');
+    expect(browserIndex()).toBe(0);
+    expect(stack.current.map((e) => e.pathname)).toEqual(['/results']);
+  });
+
+  it('pop() goes back one, and with nothing beneath replaces the screen with the fallback', async () => {
+    renderBrowserApp('/start');
+    await tap('push', '/start/next');
+    await tap('pop', '/start');
+    expect(browserIndex()).toBe(0);
+    await tap('pop', '/fallback');
+    expect(browserIndex()).toBe(0);
+  });
+
+  it('popTo() goes back to its path when that is beneath', async () => {
+    renderBrowserApp('/start');
+    await tap('push', '/start/next');
+    await tap('popTo', '/start');
+    expect(browserIndex()).toBe(0);
+  });
+
+});
