@@ -112,7 +112,7 @@ describe('onboarding', () => {
       body: {
         error: 'Bad Request',
         message: [
-          'hardestSkill must be one of the following values: listening, reading, writing, speaking',
+          'hardestSkill must be one of the following values: listening, reading, writing, speaking, not_sure',
           'takenBefore must be a boolean value',
           'improvementAreas must be an array of strings',
         ],

@@ -3,7 +3,8 @@ import { currentStore } from '../context.ts';
 import { FieldChecks, badRequest, onboardingProfileJson, readJsonObject, requireUser, userJson } from '../http.ts';
 import type { FakeUser, OnboardingProfile } from '../store.ts';
 
-const SKILLS = ['listening', 'reading', 'writing', 'speaking'] as const;
+// The hardest skill may also be left open (not_sure).
+const SKILLS = ['listening', 'reading', 'writing', 'speaking', 'not_sure'] as const;
 
 function onboardingJson(user: FakeUser) {
   const profile = currentStore().onboardingProfiles.get(user.id);

@@ -36,6 +36,8 @@ export interface AppLocalizations extends PlainTexts {
   fullMockSectionCompleteNext(nextSection: string): string;
   fullMockSectionCompleteBody(section: string): string;
   homeStreakLabel(days: number): string;
+  /** "Band " and a band as written ("7.5", "8.5+"). */
+  bandLabel(band: string): string;
 }
 
 export const SUPPORTED_LOCALES = ['en'] as const;

@@ -65,6 +65,15 @@ const screens = {
   welcome: () => import('@/features/onboarding/presentation/screens/WelcomeScreen').then((m) => component(m.WelcomeScreen)),
   signIn: () => import('@/features/auth/presentation/screens/SignInScreen').then((m) => component(m.SignInScreen)),
   register: () => import('@/features/auth/presentation/screens/RegisterScreen').then((m) => component(m.RegisterScreen)),
+  onboarding: () =>
+    import('@/features/onboarding/presentation/screens/IeltsOnboardingFlowScreen').then((m) => component(m.IeltsOnboardingFlowScreen)),
+  onboardingGoal: () => import('@/features/onboarding/presentation/screens/GoalSelectionScreen').then((m) => component(m.GoalSelectionScreen)),
+  onboardingLevel: () =>
+    import('@/features/onboarding/presentation/screens/LevelSelectionScreen').then((m) => component(m.LevelSelectionScreen)),
+  onboardingTargetBand: () =>
+    import('@/features/onboarding/presentation/screens/TargetBandSelectionScreen').then((m) => component(m.TargetBandSelectionScreen)),
+  onboardingStudyTime: () =>
+    import('@/features/onboarding/presentation/screens/StudyTimeSelectionScreen').then((m) => component(m.StudyTimeSelectionScreen)),
 };
 
 /** Every path the app can show, in order. */
@@ -75,11 +84,11 @@ export const routeTable: readonly RouteEntry[] = [
   { kind: 'redirect', path: '/login', to: '/sign-in' },
   { kind: 'redirect', path: '/signIn', to: '/sign-in' },
   screen('/register', 'register', screens.register),
-  screen('/onboarding', 'onboarding'),
-  screen('/onboarding/goal', 'onboardingGoal'),
-  screen('/onboarding/level', 'onboardingLevel'),
-  screen('/onboarding/target-band', 'onboardingTargetBand'),
-  screen('/onboarding/study-time', 'onboardingStudyTime'),
+  screen('/onboarding', 'onboarding', screens.onboarding),
+  screen('/onboarding/goal', 'onboardingGoal', screens.onboardingGoal),
+  screen('/onboarding/level', 'onboardingLevel', screens.onboardingLevel),
+  screen('/onboarding/target-band', 'onboardingTargetBand', screens.onboardingTargetBand),
+  screen('/onboarding/study-time', 'onboardingStudyTime', screens.onboardingStudyTime),
   {
     kind: 'shell',
     branches: [

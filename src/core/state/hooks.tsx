@@ -43,3 +43,14 @@ export function useRead<T>(p: Provider<T>): T {
   const snapshot = useCallback(() => container.readForRender(p), [container, p]);
   return useSyncExternalStore(useSubscribe(container, p), snapshot, snapshot);
 }
+
+/**
+ * One part of the provider's observed value (a field of a controller's state);
+ * re-renders only when that part changes. `select` must give equal parts as
+ * the same value (a field, a flag), not a new object each time.
+ */
+export function useSelect<T, R>(p: Provider<T>, select: (observed: Observed<T>) => R): R {
+  const container = useContainer();
+  const snapshot = () => select(container.observeForRender(p));
+  return useSyncExternalStore(useSubscribe(container, p), snapshot, snapshot);
+}

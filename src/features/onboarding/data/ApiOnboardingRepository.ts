@@ -6,7 +6,7 @@ import { ApiRoutes } from '@/core/network/ApiRoutes';
 import { provider } from '@/core/state/ProviderContainer';
 import { localStorageServiceProvider, type LocalStorageService } from '@/core/storage/LocalStorageService';
 import { isJsonObject } from '@/core/utils/json';
-import { formatBand, OnboardingProfile, parseBand } from '../domain/entities/OnboardingProfile';
+import { defaultOnboardingAnswers, formatBand, OnboardingProfile, parseBand } from '../domain/entities/OnboardingProfile';
 import type { OnboardingRepository } from '../domain/repositories/OnboardingRepository';
 
 const COMPLETED = 'onboarding_completed';
@@ -71,13 +71,7 @@ export class ApiOnboardingRepository implements OnboardingRepository {
         new OnboardingProfile({
           targetBand: band,
           targetBandValue: parseBand(band) ?? 7.5,
-          testTiming: '1_to_3_months',
-          hardestSkill: 'writing',
-          takenBefore: false,
-          previousBand: null,
-          dailyPracticeMinutes: '30_60_min',
-          purpose: 'study',
-          improvementAreas: ['vocabulary'],
+          ...defaultOnboardingAnswers,
           phoneNumber: null,
         }),
       );

@@ -16,6 +16,17 @@ export interface OnboardingProfileFields {
   readonly phoneNumber: string | null;
 }
 
+/** The answers of a student who has not changed any: where the questionnaire starts. */
+export const defaultOnboardingAnswers = {
+  testTiming: '1_to_3_months',
+  hardestSkill: 'writing',
+  takenBefore: false,
+  previousBand: null,
+  dailyPracticeMinutes: '30_60_min',
+  purpose: 'study',
+  improvementAreas: ['vocabulary'] as readonly string[],
+} as const;
+
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
 /** The decimal value of a band text, or null when it is not a plain number ("8.5+", "not_sure"). */
@@ -80,18 +91,18 @@ export class OnboardingProfile implements OnboardingProfileFields {
     const targetBand = typeof rawBand === 'string' ? rawBand : typeof rawBand === 'number' ? String(rawBand) : '7.5';
     const areas = json.improvementAreas;
     let improvementAreas: string[];
-    if (areas === undefined || areas === null) improvementAreas = ['vocabulary'];
+    if (areas === undefined || areas === null) improvementAreas = [...defaultOnboardingAnswers.improvementAreas];
     else if (Array.isArray(areas) && areas.every((a) => typeof a === 'string')) improvementAreas = areas;
     else throw new TypeError('Expected "improvementAreas" to be a list of texts.');
     return new OnboardingProfile({
       targetBand,
       targetBandValue: parseBand(targetBand) ?? 7.0,
-      testTiming: texts.optionalString('testTiming') ?? '1_to_3_months',
-      hardestSkill: texts.optionalString('hardestSkill') ?? 'writing',
+      testTiming: texts.optionalString('testTiming') ?? defaultOnboardingAnswers.testTiming,
+      hardestSkill: texts.optionalString('hardestSkill') ?? defaultOnboardingAnswers.hardestSkill,
       takenBefore: json.takenBefore === true,
       previousBand: texts.optionalString('previousBand'),
-      dailyPracticeMinutes: texts.optionalString('dailyPracticeMinutes') ?? '30_60_min',
-      purpose: texts.optionalString('purpose') ?? 'study',
+      dailyPracticeMinutes: texts.optionalString('dailyPracticeMinutes') ?? defaultOnboardingAnswers.dailyPracticeMinutes,
+      purpose: texts.optionalString('purpose') ?? defaultOnboardingAnswers.purpose,
       improvementAreas,
       phoneNumber: texts.optionalString('phoneNumber'),
     });
