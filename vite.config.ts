@@ -3,6 +3,8 @@ import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fakeApiPlugin } from './fake-api/vitePlugin.ts';
+import { firstPaintPlugin } from './scripts/firstPaintPlugin.ts';
+import { plainTextsEn } from './src/l10n/AppLocalizationsEn.ts';
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -13,7 +15,20 @@ export default defineConfig(({ command, mode }) => {
     );
   }
   return {
-    plugins: [react(), fakeApiPlugin(env.VITE_API_BASE_URL)],
+    plugins: [
+      react(),
+      fakeApiPlugin(env.VITE_API_BASE_URL),
+      firstPaintPlugin({
+        texts: { SPLASH_TAGLINE: plainTextsEn.splashTagline },
+        // Start-up runs once the page's own splash has painted; a cold start then shows the
+        // splash screen while the session is restored, and welcome or home after it.
+        preloadModules: [
+          'src/bootstrap/bootstrap.tsx',
+          'src/features/onboarding/presentation/screens/SplashScreen.tsx',
+          'src/features/onboarding/presentation/screens/WelcomeScreen.tsx',
+        ],
+      }),
+    ],
     resolve: {
       alias: {
         '@fake-api': fileURLToPath(new URL('./fake-api', import.meta.url)),
@@ -34,7 +49,7 @@ export default defineConfig(({ command, mode }) => {
           test: {
             name: 'unit',
             environment: 'node',
-            include: ['src/**/*.test.ts', 'fake-api/**/*.test.ts'],
+            include: ['src/**/*.test.ts', 'fake-api/**/*.test.ts', 'scripts/**/*.test.ts'],
           },
         },
         {

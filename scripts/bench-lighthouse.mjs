@@ -13,7 +13,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
 const APP = 'http://127.0.0.1:4173';
-const PAGES = ['/welcome', '/sign-in'];
+const PAGES = process.env.BENCH_PAGES ? process.env.BENCH_PAGES.split(',') : ['/welcome', '/sign-in'];
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 
 function chromiumPath() {
@@ -56,6 +56,11 @@ try {
     const runs = [];
     for (let i = 0; i < RUNS; i++) {
       const { lhr } = await lighthouse(`${APP}${page}`, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error' });
+      if (lhr.runtimeError) throw new Error(`Lighthouse could not measure ${page}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+      for (const id of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time']) {
+        if (lhr.audits[id].numericValue === undefined) throw new Error(`${page}: ${id} not measured: ${lhr.audits[id].errorMessage ?? lhr.audits[id].explanation ?? ''}`);
+      }
+      if (lhr.categories.performance.score === null) console.warn(`${page}: no score (${Object.values(lhr.audits).filter((a) => a.errorMessage).map((a) => a.id + ': ' + a.errorMessage).join('; ')})`);
       runs.push({
         score: lhr.categories.performance.score,
         fcp: lhr.audits['first-contentful-paint'].numericValue,

@@ -1,9 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, useColorScheme } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { useRead, useWatch } from '@/core/state/hooks';
-import { queryClientProvider } from '@/core/state/queryClient';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { themeModeControllerProvider } from '@/core/theme/ThemeModeController';
 import { L10nContext, lookupAppLocalizations } from '@/l10n/useL10n';
@@ -20,7 +18,6 @@ function ThemeModeSync() {
 
 export function AppProviders({ children }: { children: ReactNode }) {
   const theme = useMemo(() => AppTheme.build(), []);
-  const queryClient = useRead(queryClientProvider);
   const l10n = lookupAppLocalizations('en');
   useEffect(() => {
     document.title = l10n.appTitle;
@@ -30,7 +27,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
       <ThemeProvider theme={theme} defaultMode="system" storageManager={null}>
         <CssBaseline enableColorScheme />
         <ThemeModeSync />
-        <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+        {children}
       </ThemeProvider>
     </L10nContext.Provider>
   );

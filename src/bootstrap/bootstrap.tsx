@@ -1,12 +1,4 @@
-import '@fontsource/inter/latin-400.css';
-import '@fontsource/inter/latin-500.css';
-import '@fontsource/inter/latin-600.css';
-import '@fontsource/inter/latin-700.css';
-import '@fontsource/plus-jakarta-sans/latin-500.css';
-import '@fontsource/plus-jakarta-sans/latin-600.css';
-import '@fontsource/plus-jakarta-sans/latin-700.css';
-import '@fontsource/plus-jakarta-sans/latin-800.css';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from '@/app/App';
 import { appConfigProvider } from '@/core/config/AppConfig';
@@ -25,12 +17,17 @@ export async function bootstrap(root: HTMLElement = document.getElementById('roo
   const logger = container.read(appLoggerProvider);
   const config = container.read(appConfigProvider);
   logger.info(`Starting Quorindo (${config.toString()})`, 'bootstrap');
-  createRoot(root).render(
-    <StrictMode>
-      <ProviderScope container={container}>
-        <App />
-      </ProviderScope>
-    </StrictMode>,
+  const app = createRoot(root);
+  // Rendered as a transition, the first render yields to the browser between pieces of work
+  // instead of holding a slow phone's main thread for the whole of it.
+  startTransition(() =>
+    app.render(
+      <StrictMode>
+        <ProviderScope container={container}>
+          <App />
+        </ProviderScope>
+      </StrictMode>,
+    ),
   );
   return container;
 }

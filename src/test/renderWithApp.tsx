@@ -4,6 +4,7 @@ import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { AppProviders } from '@/app/App';
 import { NavigationStack, NavigationStackContext } from '@/core/routing/NavigationStack';
 import { ProviderScope } from '@/core/state/hooks';
+import { inQueryScope } from '@/core/state/QueryScope';
 import type { ProviderContainer } from '@/core/state/ProviderContainer';
 
 /** Where the router is: what a test sees once a screen has navigated away. */
@@ -29,9 +30,10 @@ export interface RenderWithAppOptions {
  */
 export function renderWithApp(container: ProviderContainer, screen: ReactNode, path = '/', { from = [] }: RenderWithAppOptions = {}) {
   const [first = path, ...later] = from;
+  const Screen = inQueryScope(() => screen);
   const router = createMemoryRouter(
     [
-      { path, element: screen },
+      { path, element: <Screen /> },
       { path: '*', Component: RouterLocation },
     ],
     { initialEntries: [first] },

@@ -1,30 +1,47 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, type ComponentType } from 'react';
 import {
   createBrowserRouter,
+  matchRoutes,
   Outlet,
   redirect,
   replace,
   ScrollRestoration,
   useLocation,
-  useMatches,
-  useNavigate,
   useParams,
   type RouteObject,
 } from 'react-router';
 import { NavigationStack, NavigationStackContext } from '@/core/routing/NavigationStack';
 import { provider, type Ref } from '@/core/state/ProviderContainer';
-import { StudentAppShell } from '@/core/widgets/navigation/StudentAppShell';
+import { dismissBootSplash } from '@/core/widgets/branding/bootSplash';
 import { AuthStatus } from '@/features/auth/domain/entities/AuthState';
 import { authStateProvider } from '@/features/auth/presentation/controllers/authStateProvider';
 import { NotFoundScreen } from './NotFoundScreen';
-import { resolveRedirect } from './redirect';
+import { PUBLIC_PATHS, resolveRedirect } from './redirect';
 import { routeTable, type ScreenRoute, type ShellRoute } from './routeTable';
 
+/** Where a student goes next from the first screens: fetched once the first screen is shown. */
+const NEXT_SCREENS = ['/sign-in', '/register', '/home'];
+
+/** Starts fetching the screens of these paths, so that each is ready when the router comes to it. */
+function warm(routes: RouteObject[], paths: readonly string[]): void {
+  for (const path of paths) {
+    for (const { route } of matchRoutes(routes, path) ?? []) if (typeof route.lazy === 'function') void route.lazy();
+  }
+}
+
+/** Once the first screen has had its time to settle, and then when the page is idle. */
+const later = (work: () => void) =>
+  setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(work, { timeout: 3000 }) : work()), 2000);
+
 /** The root of every screen: gives the screens the app's history, through which they navigate. */
-function rootLayout(stack: NavigationStack): ComponentType {
+function rootLayout(stack: NavigationStack, onScreenShown: () => void): ComponentType {
   function RootLayout() {
+    const { pathname } = useLocation();
+    // The first screen the app shows takes the place of the page's own splash.
+    useLayoutEffect(dismissBootSplash, []);
+    useEffect(() => {
+      if (pathname !== '/') onScreenShown();
+    }, [pathname]);
     return (
       <NavigationStackContext value={stack}>
         <ScrollRestoration />
@@ -33,14 +50,6 @@ function rootLayout(stack: NavigationStack): ComponentType {
     );
   }
   return RootLayout;
-}
-
-function Loading() {
-  return (
-    <Box sx={{ minHeight: '50dvh', display: 'grid', placeItems: 'center' }}>
-      <CircularProgress size={28} thickness={(2.5 * 44) / 28} />
-    </Box>
-  );
 }
 
 /** Renders a screen with what its route gives it: typed path parameters and the navigation extra. */
@@ -56,52 +65,26 @@ function withArgs(Screen: ComponentType<Record<string, unknown>>, entry: ScreenR
   return RouteScreen;
 }
 
+/** The screens shown to nobody in particular; every other one holds a signed-in student's data. */
+const SIGNED_OUT_SCREENS: ReadonlySet<string> = new Set(['/', ...PUBLIC_PATHS]);
+
 function screenRoute(entry: ScreenRoute): RouteObject {
   return {
     path: entry.path,
     id: entry.name,
-    lazy: async () => ({ Component: withArgs(await entry.load(), entry) }),
+    lazy: async () => {
+      if (SIGNED_OUT_SCREENS.has(entry.path)) return { Component: withArgs(await entry.load(), entry) };
+      const [Screen, { inQueryScope }] = await Promise.all([entry.load(), import('@/core/state/QueryScope')]);
+      return { Component: inQueryScope(withArgs(Screen, entry)) };
+    },
   };
 }
 
-/**
- * The tab shell: every branch that has been shown stays mounted, so each tab
- * keeps its screen, its state and its scroll position while another is shown.
- */
+/** The tab shell, loaded with the first tab shown; every tab holds one student's data. */
 function shellRoute(shell: ShellRoute): RouteObject {
-  const screens = shell.branches.map((b) => lazy(async () => ({ default: await b.load() })));
-  function ShellLayout() {
-    const { pathname } = useLocation();
-    const matches = useMatches();
-    const navigate = useNavigate();
-    const [visited] = useState(() => new Set<number>());
-    // The tab is the branch whose route the router matched, whatever the path's case or trailing slash.
-    const current = Math.max(
-      0,
-      shell.branches.findIndex((b) => matches.some((m) => m.id === b.name)),
-    );
-    visited.add(current);
-    return (
-      <StudentAppShell
-        currentIndex={current}
-        branches={screens.map((Screen, i) =>
-          visited.has(i) ? (
-            <Suspense fallback={<Loading />}>
-              <Screen />
-            </Suspense>
-          ) : null,
-        )}
-        onDestinationSelected={(index) => {
-          // Each branch holds one route: returning a branch to its first location is going to its path.
-          const target = shell.branches[index];
-          if (target && target.path !== pathname) void navigate(target.path, { replace: true });
-        }}
-      />
-    );
-  }
   return {
     id: 'shell',
-    Component: ShellLayout,
+    lazy: async () => ({ Component: (await import('./ShellLayout')).shellLayout(shell) }),
     children: shell.branches.map((b) => ({ path: b.path, id: b.name, Component: () => null })),
   };
 }
@@ -129,16 +112,22 @@ export function buildRoutes(readStatus: () => AuthStatus, stack: NavigationStack
   // the student asked for (a reload, a link) is kept, and once the state is known it is
   // judged again under the new state instead of being dropped for the state's home.
   let asked: string | null = null;
+  let warmed = false;
+  const warmNextScreens = () => {
+    if (warmed) return;
+    warmed = true;
+    later(() => warm(routes, NEXT_SCREENS));
+  };
   // A redirect takes the place of the location asked for. A push has not added
   // that location yet, so the target is pushed instead of it; everything else
   // (a back, a reload, the check after the authentication state changed)
   // replaces the entry already there, so no screen the student was sent away
   // from stays in the history.
   const away = (target: string) => (stack.pushing ? redirect(target) : replace(target));
-  return [
+  const routes: RouteObject[] = [
     {
       id: 'root',
-      Component: rootLayout(stack),
+      Component: rootLayout(stack, warmNextScreens),
       HydrateFallback: () => null,
       shouldRevalidate: () => true,
       loader: ({ request }) => {
@@ -162,6 +151,7 @@ export function buildRoutes(readStatus: () => AuthStatus, stack: NavigationStack
       children,
     },
   ];
+  return routes;
 }
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
@@ -172,7 +162,10 @@ export type AppRouter = ReturnType<typeof createBrowserRouter>;
  */
 export function createAppRouter(ref: Ref): AppRouter {
   const stack = new NavigationStack();
-  const router = createBrowserRouter(buildRoutes(() => ref.read(authStateProvider).state.status, stack));
+  const routes = buildRoutes(() => ref.read(authStateProvider).state.status, stack);
+  // The screen asked for loads beside the start-up, not once the session restore has decided.
+  warm(routes, [window.location.pathname]);
+  const router = createBrowserRouter(routes);
   const unfollow = stack.follow(router);
   const stop = ref.listen(authStateProvider, () => void router.revalidate());
   ref.onDispose(() => {

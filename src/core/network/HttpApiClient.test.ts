@@ -6,7 +6,8 @@ import { CancelledFailure, ServerFailure, type Failure } from '@/core/error/Fail
 import type { Result } from '@/core/error/Result';
 import { createTestContainer } from '@/test/testContainer';
 import { ignoreBody, type ApiClient } from './ApiClient';
-import { apiClientProvider, httpClientProvider } from './apiClientProvider';
+import { apiClientProvider } from './apiClientProvider';
+import { httpClientProvider } from './httpClientProvider';
 import { ApiRoutes } from './ApiRoutes';
 import { HttpApiClient } from './HttpApiClient';
 

@@ -1,36 +1,13 @@
-import type { AxiosInstance } from 'axios';
-import { authTokenStoreProvider } from '@/core/auth/AuthTokenStore';
-import { bareHttpClientProvider, createHttpClient } from '@/core/auth/bareHttpClientProvider';
-import { sessionExpiryProvider } from '@/core/auth/SessionExpiryNotifier';
-import { tokenRefresherProvider } from '@/core/auth/TokenRefresher';
-import { appConfigProvider } from '@/core/config/AppConfig';
-import { appLoggerProvider } from '@/core/logging/AppLogger';
 import { provider } from '@/core/state/ProviderContainer';
 import type { ApiClient } from './ApiClient';
-import { HttpApiClient } from './HttpApiClient';
-import { AuthInterceptor } from './interceptors/AuthInterceptor';
-import { installInterceptors } from './interceptors/HttpInterceptor';
-import { LoggingInterceptor } from './interceptors/LoggingInterceptor';
+import { DeferredApiClient } from './DeferredApiClient';
 
-/** The configured client: the session interceptor first, then the traffic log. */
-export const httpClientProvider = provider<AxiosInstance>(
-  (ref) => {
-    const client = createHttpClient(ref.watch(appConfigProvider).apiBaseUrl);
-    const auth = new AuthInterceptor(
-      ref.watch(authTokenStoreProvider),
-      ref.watch(tokenRefresherProvider),
-      ref.watch(bareHttpClientProvider),
-      () => {
-        ref.read(sessionExpiryProvider).signalExpired();
-        return Promise.resolve();
-      },
-    );
-    installInterceptors(client, [auth, new LoggingInterceptor(ref.watch(appLoggerProvider))]);
-    return client;
-  },
-  { name: 'httpClientProvider' },
+/**
+ * Every call to the web API. The HTTP stack (the HTTP library, the session and
+ * log interceptors, the token refresh) loads with the first call, so a start
+ * that sends no request, a signed-out one, never fetches it.
+ */
+export const apiClientProvider = provider<ApiClient>(
+  (ref) => new DeferredApiClient(async () => (await import('./httpClientProvider')).createHttpApiClient(ref)),
+  { name: 'apiClientProvider' },
 );
-
-export const apiClientProvider = provider<ApiClient>((ref) => new HttpApiClient(ref.watch(httpClientProvider)), {
-  name: 'apiClientProvider',
-});

@@ -32,7 +32,16 @@ export function createQueryClient(sessionActive: () => boolean = () => true): Qu
   });
 }
 
+/** The app's query client; a new session scope (sign-in, sign-out, expiry) drops every student's data in it. */
 export const queryClientProvider = provider(
-  (ref) => createQueryClient(() => ref.mounted && ref.read(sessionScopeProvider).active),
+  (ref) => {
+    const client = createQueryClient(() => ref.mounted && ref.read(sessionScopeProvider).active);
+    ref.listen(sessionScopeProvider, () => {
+      void client.cancelQueries();
+      client.clear();
+    });
+    ref.onDispose(() => client.clear());
+    return client;
+  },
   { name: 'queryClientProvider' },
 );

@@ -4,7 +4,6 @@ import { Result } from '@/core/error/Result';
 import { runWithAutoRetry, type AutoRetryHandle } from '@/core/state/autoRetry';
 import { Notifier } from '@/core/state/Notifier';
 import { provider, type Ref } from '@/core/state/ProviderContainer';
-import { queryClientProvider } from '@/core/state/queryClient';
 import { renewSessionScope } from '@/core/state/sessionScope';
 import { onboardingRepositoryProvider } from '@/features/onboarding/data/ApiOnboardingRepository';
 import { authRepositoryProvider } from '../../data/ApiAuthRepository';
@@ -93,14 +92,11 @@ export class AuthController extends Notifier<AuthControllerState> {
 
   /**
    * Signed out: the session scope ends first, so nothing of this student is
-   * loaded again, then their cached server data goes.
+   * loaded again and their cached server data goes, then the state follows.
    */
   private endSession(): void {
     if (!this.mounted) return;
     renewSessionScope(this.ref.container, false);
-    const queries = this.ref.read(queryClientProvider);
-    void queries.cancelQueries();
-    queries.clear();
     this.state = signedOut;
   }
 

@@ -3,16 +3,18 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
+import { useState } from 'react';
 import { useAppNavigation } from '@/core/routing/navigation';
 import { useRead, useWatch } from '@/core/state/hooks';
 import { AppLogo } from '@/core/widgets/branding/AppLogo';
+import { isBootSplashShown } from '@/core/widgets/branding/bootSplash';
 import { useScheme } from '@/core/widgets/useScheme';
 import { AuthStatus } from '@/features/auth/domain/entities/AuthState';
 import { authControllerProvider } from '@/features/auth/presentation/controllers/AuthController';
 import { authStateProvider } from '@/features/auth/presentation/controllers/authStateProvider';
 import { useL10n } from '@/l10n/useL10n';
 
-const entrance = keyframes`
+const enter = keyframes`
   from { opacity: 0; transform: scale(0.94); }
   to { opacity: 1; transform: scale(1); }
 `;
@@ -28,6 +30,8 @@ export function SplashScreen() {
   const { status } = useWatch(authStateProvider);
   const controller = useRead(authControllerProvider);
   const { go } = useAppNavigation();
+  // Taking over from the page's own splash, which looks the same, it does not enter a second time.
+  const [entrance] = useState(() => !isBootSplashShown());
   return (
     <Box
       component="main"
@@ -40,11 +44,12 @@ export function SplashScreen() {
           alignItems: 'center',
           textAlign: 'center',
           // Fade with ease-out, scale with ease-out-cubic, over 500 ms.
-          animation: `${entrance} 500ms cubic-bezier(0.215, 0.61, 0.355, 1) both`,
+          animation: entrance ? `${enter} 500ms cubic-bezier(0.215, 0.61, 0.355, 1) both` : 'none',
         }}
       >
         <AppLogo size={48} />
-        <Typography variant="bodyMedium" sx={{ mt: '8px', color: scheme.onSurfaceVariant }}>
+        {/* Room for two lines, as the page's own splash keeps: a tagline that wraps moves nothing. */}
+        <Typography variant="bodyMedium" sx={{ mt: '8px', minHeight: '40px', color: scheme.onSurfaceVariant }}>
           {l10n.splashTagline}
         </Typography>
         <Box sx={{ height: 48 }} />
