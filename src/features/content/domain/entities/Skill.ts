@@ -1,4 +1,8 @@
-/** The four skills of the exam, in this order; each member's name is its wire value. */
+/**
+ * The four skills of the exam, in this order; each member's name is its wire
+ * value. Code elsewhere relies on the order (0 reading, 1 listening, 2
+ * writing, 3 speaking) and walks `SKILLS` to visit every skill.
+ */
 export enum Skill {
   reading = 'reading',
   listening = 'listening',
