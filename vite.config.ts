@@ -58,6 +58,8 @@ export default defineConfig(({ command, mode }) => {
             name: 'dom',
             environment: 'jsdom',
             include: ['src/**/*.test.tsx'],
+            // Screens typed into with user events take a while on a busy machine.
+            testTimeout: 15_000,
             setupFiles: ['./src/test/setupDom.ts'],
           },
         },

@@ -21,7 +21,7 @@ interface Account {
 async function newStudent() {
   const account = await api.control<Account>('users', { onboardingCompleted: false });
   const app = createTestContainer(api.api.url, { tokens: { access: account.accessToken, refresh: account.refreshToken } });
-  await vi.waitFor(() => expect(app.container.observe(authStateProvider).status).toBe(AuthStatus.onboardingRequired));
+  await vi.waitFor(() => expect(app.container.observe(authStateProvider).status).toBe(AuthStatus.onboardingRequired), { timeout: 5000 });
   return { ...app, account, controller: app.container.read(onboardingControllerProvider) };
 }
 

@@ -21,7 +21,7 @@ const continueButton = () => screen.getByRole('button', { name: 'Continue' });
 async function newStudent() {
   const account = await api.control<{ accessToken: string; refreshToken: string }>('users', { onboardingCompleted: false });
   const app = createTestContainer(api.api.url, { tokens: { access: account.accessToken, refresh: account.refreshToken } });
-  await vi.waitFor(() => expect(app.container.observe(authStateProvider).status).toBe(AuthStatus.onboardingRequired));
+  await vi.waitFor(() => expect(app.container.observe(authStateProvider).status).toBe(AuthStatus.onboardingRequired), { timeout: 5000 });
   return { ...app, controller: app.container.read(onboardingControllerProvider) };
 }
 

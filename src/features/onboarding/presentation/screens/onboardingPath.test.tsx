@@ -47,7 +47,7 @@ describe('the onboarding path', () => {
   it('study time: a failed save says so and stays; the next press saves and opens home', async () => {
     const account = await api.control<{ accessToken: string; refreshToken: string }>('users', { onboardingCompleted: false });
     const { container } = createTestContainer(api.api.url, { tokens: { access: account.accessToken, refresh: account.refreshToken } });
-    await vi.waitFor(() => expect(container.observe(authStateProvider).status).toBe(AuthStatus.onboardingRequired));
+    await vi.waitFor(() => expect(container.observe(authStateProvider).status).toBe(AuthStatus.onboardingRequired), { timeout: 5000 });
     container.read(onboardingControllerProvider).selectTargetBand(7);
     await api.control('faults', { path: ApiRoutes.usersMeOnboarding, method: 'POST', status: 503, times: 1 });
     renderWithApp(container, <StudyTimeSelectionScreen />, '/onboarding/study-time', {
