@@ -172,6 +172,17 @@ export const plainTextsEn = {
   questionnaireTime2PlusHours: '2+ hrs/day',
   questionnaireTimeFlexible: 'Flexible daily pace',
   questionnaireGoHome: 'Go to Home',
+
+  // Skill, difficulty and writing task labels
+  skillReading: 'Reading',
+  skillListening: 'Listening',
+  skillWriting: 'Writing',
+  skillSpeaking: 'Speaking',
+  difficultyEasy: 'Easy',
+  difficultyMedium: 'Medium',
+  difficultyHard: 'Hard',
+  writingTaskType1: 'Task 1',
+  writingTaskType2: 'Task 2',
 } as const;
 
 /** The titles of the screens still to come, by route name. */

@@ -8,7 +8,7 @@ import { listeningContentRepositoryProvider } from './ApiListeningContentReposit
 import { readingContentRepositoryProvider } from './ApiReadingContentRepository';
 import { speakingContentRepositoryProvider } from './ApiSpeakingContentRepository';
 import { writingContentRepositoryProvider } from './ApiWritingContentRepository';
-import { AsyncValueNotifier } from './AsyncValueNotifier';
+import { AsyncValueNotifier } from '@/core/state/AsyncValueNotifier';
 
 interface ByIdSource<T> {
   getById(contentId: string): Promise<Result<T | null>>;

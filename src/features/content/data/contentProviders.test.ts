@@ -7,7 +7,7 @@ import { createTestContainer } from '@/test/testContainer';
 import { Topic } from '../domain/entities/Topic';
 import type { TopicsRepository } from '../domain/repositories/TopicsRepository';
 import { topicsRepositoryProvider } from './ApiTopicsRepository';
-import type { AsyncValueNotifier } from './AsyncValueNotifier';
+import type { AsyncValueNotifier } from '@/core/state/AsyncValueNotifier';
 import {
   listeningTestByIdProvider,
   readingPassageByIdProvider,

@@ -1,7 +1,7 @@
 import { provider } from '@/core/state/ProviderContainer';
 import type { Topic } from '../domain/entities/Topic';
 import { topicsRepositoryProvider } from './ApiTopicsRepository';
-import { AsyncValueNotifier } from './AsyncValueNotifier';
+import { AsyncValueNotifier } from '@/core/state/AsyncValueNotifier';
 
 /**
  * The topic list for the selection screens and filter sheets, kept for the
