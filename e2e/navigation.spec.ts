@@ -42,7 +42,7 @@ test.describe('tabs of a path', () => {
       const nav = page.getByRole('navigation', { name: 'Main navigation' });
       await expect(nav.getByRole('button', { name: tab })).toHaveAttribute('aria-current', 'page');
       await expect(nav.getByRole('button', { name: 'Home' })).not.toHaveAttribute('aria-current', 'page');
-      await expect(page.locator(`[data-branch="${branch}"]`).getByRole('heading', { name: tab })).toBeVisible();
+      await expect(page.locator(`[data-branch="${branch}"]`).getByRole('heading', { name: tab, exact: true })).toBeVisible();
       await expect(page.locator('[data-branch="0"]')).toHaveCount(0);
     });
   }

@@ -20,10 +20,10 @@ test.describe('tab shell', () => {
   });
 
   test('each tab keeps its screen and scroll position while another is shown', async ({ page }) => {
-    await page.getByRole('button', { name: 'Practice' }).click();
+    await page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name: 'Practice', exact: true }).click();
     await expect(page).toHaveURL(/\/practice$/);
     const panel = page.locator('[data-branch="1"]');
-    await expect(panel.getByRole('heading', { name: 'Practice' })).toBeVisible();
+    await expect(panel.getByRole('heading', { name: 'Practice', exact: true })).toBeVisible();
     // Give the practice screen something to scroll, and scroll it.
     await panel.evaluate((el) => {
       const tall = document.createElement('div');
@@ -33,26 +33,26 @@ test.describe('tab shell', () => {
       el.scrollTop = 700;
     });
 
-    await page.getByRole('button', { name: 'Learn' }).click();
+    await page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name: 'Learn', exact: true }).click();
     await expect(page).toHaveURL(/\/learn$/);
     await expect(page.locator('[data-branch="3"]').getByRole('heading', { name: 'Learn' })).toBeVisible();
     await expect(panel).toBeHidden();
 
-    await page.getByRole('button', { name: 'Practice' }).click();
+    await page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name: 'Practice', exact: true }).click();
     await expect(panel).toBeVisible();
     expect(await panel.evaluate((el) => [el.scrollTop, !!el.querySelector('#kept-content')])).toEqual([700, true]);
 
     // A tap on the tab already shown changes nothing visible.
-    await page.getByRole('button', { name: 'Practice' }).click();
+    await page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name: 'Practice', exact: true }).click();
     expect(await panel.evaluate((el) => el.scrollTop)).toBe(700);
     await expect(page).toHaveURL(/\/practice$/);
   });
 
   test('crossing 640 either way changes the navigation only: each tab keeps its page and scroll position', async ({ page }) => {
     const nav = page.getByRole('navigation', { name: 'Main navigation' });
-    await page.getByRole('button', { name: 'Practice' }).click();
+    await page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name: 'Practice', exact: true }).click();
     const panel = page.locator('[data-branch="1"]');
-    await expect(panel.getByRole('heading', { name: 'Practice' })).toBeVisible();
+    await expect(panel.getByRole('heading', { name: 'Practice', exact: true })).toBeVisible();
     await panel.evaluate((el) => {
       const tall = document.createElement('div');
       tall.style.height = '3000px';
@@ -93,7 +93,7 @@ test.describe('tab shell', () => {
   test('the battle badge casts its shadow only while the battle tab is shown', async ({ page }) => {
     const badge = page.getByTestId('battle-badge');
     await expect(badge).toHaveAttribute('data-shadow', 'off');
-    await page.getByRole('button', { name: 'Battle' }).click();
+    await page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name: 'Battle', exact: true }).click();
     await expect(page).toHaveURL(/\/battle$/);
     await expect(badge).toHaveAttribute('data-shadow', 'on');
   });

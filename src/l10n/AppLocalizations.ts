@@ -38,6 +38,14 @@ export interface AppLocalizations extends PlainTexts {
   homeStreakLabel(days: number): string;
   /** "Band " and a band as written ("7.5", "8.5+"). */
   bandLabel(band: string): string;
+  // Practice history
+  practiceHistoryDaysAgo(days: number): string;
+  /** A date as month/day/year, plain numbers. */
+  practiceHistoryDate(month: number, day: number, year: number): string;
+  /** A score tag: the whole percentage, then correct/total in brackets. */
+  practiceHistoryScoreTag(percent: number, correct: number, total: number): string;
+  practiceHistoryMinutesTag(minutes: number): string;
+  practiceHistoryXpTag(xp: number): string;
 }
 
 export const SUPPORTED_LOCALES = ['en'] as const;

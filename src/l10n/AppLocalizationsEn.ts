@@ -183,6 +183,46 @@ export const plainTextsEn = {
   difficultyHard: 'Hard',
   writingTaskType1: 'Task 1',
   writingTaskType2: 'Task 2',
+
+  // Practice hub and question-type catalogue
+  practiceHubTitle: 'Practice',
+  practiceHubChooseOwnTooltip: 'Choose your own practice',
+  practiceHubIntro: "Choose how you'd like to practice today.",
+  practiceHubBySkill: 'Practice by Skill',
+  practiceHubTargetedFocus: 'Targeted Focus',
+  practiceHubByQuestionTypeTitle: 'Practice by Question Type',
+  practiceHubByQuestionTypeBody: 'Target a specific question type',
+  practiceHubMockTestsTitle: 'Mock Tests',
+  practiceHubMockTestsBody: 'Take a full timed IELTS simulation',
+  practiceHubStartPractice: 'Start Practice',
+  practiceHubReadingSubtitle: 'Passages & comprehension',
+  practiceHubListeningSubtitle: 'Audio & comprehension',
+  practiceHubWritingSubtitle: 'Tasks 1 & 2',
+  practiceHubSpeakingSubtitle: 'Parts 1, 2 & 3',
+  skillPickerTitle: 'Choose a skill',
+  skillPickerSubtitle: 'Which skill would you like to practice?',
+  skillPickerManualTitle: 'Choose Your Own Practice',
+  skillPickerManualSubtitle: 'Pick a skill, then set difficulty, topic, and question type yourself.',
+  questionTypeCatalogTitle: 'Question types',
+  questionTypeCatalogEmpty: 'No published content of this type yet — check back as more content is added.',
+
+  // Practice history
+  practiceHistoryTitle: 'Practice History',
+  practiceHistoryLoadError: 'Unable to load practice history',
+  practiceHistoryTryAgain: 'Try Again',
+  practiceHistoryEmptyTitle: 'No practice sessions yet',
+  practiceHistoryEmptyBody: 'Complete your first practice drill to start building your history.',
+  practiceHistoryStartPracticing: 'Start Practicing',
+  practiceHistoryTotalSessions: 'Total Sessions',
+  practiceHistoryTotalXp: 'Total XP Earned',
+  practiceHistoryFilterAll: 'All',
+  practiceHistoryNoSessionsInSkill: 'No sessions in this skill yet',
+  practiceHistoryReadingTitle: 'Reading Practice',
+  practiceHistoryListeningTitle: 'Listening Practice',
+  practiceHistoryWritingTitle: 'Writing Practice',
+  practiceHistorySpeakingTitle: 'Speaking Practice',
+  practiceHistoryToday: 'Today',
+  practiceHistoryYesterday: 'Yesterday',
 } as const;
 
 /** The titles of the screens still to come, by route name. */
@@ -273,5 +313,10 @@ export const appLocalizationsEn = {
   fullMockSectionCompleteBody: (section: string) => `${section} is done.`,
   homeStreakLabel: (days: number) => `${n(days)}-day streak`,
   bandLabel: (band: string) => `Band ${band}`,
+  practiceHistoryDaysAgo: (days: number) => `${n(days)} days ago`,
+  practiceHistoryDate: (month: number, day: number, year: number) => `${n(month)}/${n(day)}/${n(year)}`,
+  practiceHistoryScoreTag: (percent: number, correct: number, total: number) => `${n(percent)}% (${n(correct)}/${n(total)})`,
+  practiceHistoryMinutesTag: (minutes: number) => `${n(minutes)} min`,
+  practiceHistoryXpTag: (xp: number) => `+${n(xp)} XP`,
 } satisfies AppLocalizations;
 

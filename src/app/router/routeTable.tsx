@@ -40,8 +40,8 @@ function placeholder(name: string, isTab = false): ScreenLoader {
   return () => import('./PlaceholderScreen').then((m) => component(m.placeholderFor(name, isTab)));
 }
 
-function tab(path: string, name: string): ScreenRoute {
-  return { kind: 'screen', path, name, load: placeholder(name, true) };
+function tab(path: string, name: string, load?: ScreenLoader): ScreenRoute {
+  return { kind: 'screen', path, name, load: load ?? placeholder(name, true) };
 }
 
 function screen(path: string, name: string, load?: ScreenLoader, args?: ScreenArgs): ScreenRoute {
@@ -74,6 +74,11 @@ const screens = {
     import('@/features/onboarding/presentation/screens/TargetBandSelectionScreen').then((m) => component(m.TargetBandSelectionScreen)),
   onboardingStudyTime: () =>
     import('@/features/onboarding/presentation/screens/StudyTimeSelectionScreen').then((m) => component(m.StudyTimeSelectionScreen)),
+  practiceHub: () => import('@/features/practice/presentation/screens/PracticeHubScreen').then((m) => component(m.PracticeHubScreen)),
+  practiceQuestionTypeCatalog: () =>
+    import('@/features/practice/presentation/screens/PracticeQuestionTypeCatalogScreen').then((m) =>
+      component(m.PracticeQuestionTypeCatalogScreen),
+    ),
 };
 
 /** Every path the app can show, in order. */
@@ -93,7 +98,7 @@ export const routeTable: readonly RouteEntry[] = [
     kind: 'shell',
     branches: [
       tab('/home', 'home'),
-      tab('/practice', 'practiceLanding'),
+      tab('/practice', 'practiceLanding', screens.practiceHub),
       tab('/battle', 'battle'),
       tab('/learn', 'learn'),
       tab('/profile', 'profile'),
@@ -105,7 +110,9 @@ export const routeTable: readonly RouteEntry[] = [
   screen('/community', 'community'),
   screen('/settings', 'settings'),
   screen('/more/achievements', 'achievements'),
-  screen('/more/practice-history', 'practiceHistory'),
+  screen('/more/practice-history', 'practiceHistory', () =>
+    import('@/features/practice/presentation/screens/PracticeHistoryScreen').then((m) => component(m.PracticeHistoryScreen)),
+  ),
   screen('/intelligence', 'studentIntelligence'),
   screen('/progress/skill/:skill', 'skillDetail', undefined, routeArgs.skill),
   screen('/skill-map', 'skillMap'),
@@ -144,5 +151,5 @@ export const routeTable: readonly RouteEntry[] = [
   screen('/practice/speaking/prompt', 'speakingPrompt', undefined, routeArgs.contentId),
   screen('/practice/speaking/session', 'speakingSession', undefined, routeArgs.popOnComplete),
   screen('/practice/speaking/session/:sessionId/results', 'speakingResults', undefined, pathParam('sessionId')),
-  screen('/practice/question-types/catalog', 'practiceQuestionTypeCatalog', undefined, routeArgs.skillExtra),
+  screen('/practice/question-types/catalog', 'practiceQuestionTypeCatalog', screens.practiceQuestionTypeCatalog, routeArgs.skillExtra),
 ];
