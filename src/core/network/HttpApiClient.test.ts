@@ -9,6 +9,7 @@ import { ignoreBody, type ApiClient } from './ApiClient';
 import { apiClientProvider } from './apiClientProvider';
 import { httpClientProvider } from './httpClientProvider';
 import { ApiRoutes } from './ApiRoutes';
+import { keysInTextOrder } from '@/core/utils/jsonKeyOrder';
 import { HttpApiClient } from './HttpApiClient';
 
 const api = setupFakeApi();
@@ -75,6 +76,17 @@ describe('HttpApiClient', () => {
     const c = client();
     expect(await c.post('/api/v1/empty', (b) => b)).toMatchObject({ value: null });
     expect(await c.get('/api/v1/text', (b) => b)).toMatchObject({ value: 'plain' });
+  });
+
+  it("hands readers objects that keep the reply's order of integer-like keys", async () => {
+    api.api.use(
+      http.get(
+        '*/api/v1/ordered',
+        () => new HttpResponse('{"byQuestionType": {"12": {"correct": 1}, "3": {"correct": 1}}}', { headers: { 'Content-Type': 'application/json' } }),
+      ),
+    );
+    const result = await client().get('/api/v1/ordered', (b) => keysInTextOrder((b as { byQuestionType: object }).byQuestionType));
+    expect(result.isOk() && result.value).toEqual(['12', '3']);
   });
 
   describe('transport failures', () => {

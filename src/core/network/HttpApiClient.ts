@@ -10,6 +10,7 @@ import {
 import { Result } from '@/core/error/Result';
 import { readDeviceFile } from '@/core/storage/deviceFiles';
 import { isJsonObject } from '@/core/utils/json';
+import { parseJsonKeepingKeyOrder } from '@/core/utils/jsonKeyOrder';
 import type { ApiClient, JsonBody, QueryParameters, Reader, RequestOptions, UploadFileArgs } from './ApiClient';
 
 const NETWORK_CODES = new Set([
@@ -45,7 +46,7 @@ export function mapTransportException(error: AxiosError): Failure {
   const response = error.response;
   if (response) {
     if (response.status === 401 || response.status === 403) return new UnauthorizedFailure();
-    const message = extractErrorMessage(response.data) ?? (error.message || null) ?? 'Server returned an error.';
+    const message = extractErrorMessage(decodeBody(response.data)) ?? (error.message || null) ?? 'Server returned an error.';
     return new ServerFailure(message, response.status);
   }
   if (error.code && NETWORK_CODES.has(error.code)) return new NetworkFailure();
@@ -56,10 +57,22 @@ function errorText(error: unknown): string {
   return String(error);
 }
 
-/** An empty body reaches readers as null. */
-function decodedBody(response: AxiosResponse): unknown {
-  return response.data === '' || response.data === undefined ? null : response.data;
+/**
+ * The body as readers see it: null when empty, the decoded JSON (its objects
+ * remembering the text's order of their keys) or, when it is not JSON, the text.
+ */
+function decodeBody(data: unknown): unknown {
+  if (data === '' || data === undefined) return null;
+  if (typeof data !== 'string') return data;
+  try {
+    return parseJsonKeepingKeyOrder(data);
+  } catch {
+    return data;
+  }
 }
+
+/** Every call takes the body as text and decodes it itself, so that the order of an object's keys survives. */
+const keepText = { transformResponse: [(data: unknown) => data] };
 
 /** `ApiClient` over the configured axios client (base URL, time-outs, session and log interceptors). */
 export class HttpApiClient implements ApiClient {
@@ -69,19 +82,19 @@ export class HttpApiClient implements ApiClient {
   ) {}
 
   get<T>(path: string, reader: Reader<T>, options: RequestOptions & { queryParameters?: QueryParameters } = {}): Promise<Result<T>> {
-    return this.request(options.signal, () => this.http.get(path, { params: options.queryParameters, signal: options.signal }), reader);
+    return this.request(options.signal, () => this.http.get(path, { ...keepText, params: options.queryParameters, signal: options.signal }), reader);
   }
 
   post<T>(path: string, reader: Reader<T>, options: RequestOptions & { body?: JsonBody } = {}): Promise<Result<T>> {
-    return this.request(options.signal, () => this.http.post(path, options.body, { signal: options.signal }), reader);
+    return this.request(options.signal, () => this.http.post(path, options.body, { ...keepText, signal: options.signal }), reader);
   }
 
   patch<T>(path: string, reader: Reader<T>, options: RequestOptions & { body?: JsonBody } = {}): Promise<Result<T>> {
-    return this.request(options.signal, () => this.http.patch(path, options.body, { signal: options.signal }), reader);
+    return this.request(options.signal, () => this.http.patch(path, options.body, { ...keepText, signal: options.signal }), reader);
   }
 
   delete<T>(path: string, reader: Reader<T>, options: RequestOptions = {}): Promise<Result<T>> {
-    return this.request(options.signal, () => this.http.delete(path, { signal: options.signal }), reader);
+    return this.request(options.signal, () => this.http.delete(path, { ...keepText, signal: options.signal }), reader);
   }
 
   uploadFile<T>(path: string, reader: Reader<T>, args: UploadFileArgs): Promise<Result<T>> {
@@ -92,7 +105,7 @@ export class HttpApiClient implements ApiClient {
         const file = await this.readFile(args.filePath);
         const form = new FormData();
         form.append('file', new Blob([file], { type: args.contentType }), args.fileName);
-        return this.http.post(path, form, { params: args.queryParameters, signal: args.signal });
+        return this.http.post(path, form, { ...keepText, params: args.queryParameters, signal: args.signal });
       },
       reader,
     );
@@ -110,7 +123,7 @@ export class HttpApiClient implements ApiClient {
       return Result.err(new UnknownFailure(errorText(error)));
     }
     try {
-      return Result.ok(reader(decodedBody(response)));
+      return Result.ok(reader(decodeBody(response.data)));
     } catch (error) {
       return Result.err(new ServerFailure(`Could not decode the response body: ${errorText(error)}`, response.status));
     }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { parseJsonKeepingKeyOrder } from '@/core/utils/jsonKeyOrder';
 import { Difficulty } from '@/features/content/domain/entities/Difficulty';
 import { Skill } from '@/features/content/domain/entities/Skill';
 import { PracticeSessionStatus, sessionTimeSpentMs } from '../domain/entities/PracticeSession';
@@ -78,6 +79,15 @@ describe('practice readers', () => {
     ['no student id', { studentId: undefined }, /studentId/],
   ])('fail on %s', (_case, changes, message) => {
     expect(() => practiceSessionFromJson(session(changes))).toThrow(message);
+  });
+
+  it("keep the reply's order of question types, integer-like ids included", () => {
+    const detail = { ...session().resultDetail, byQuestionType: { '12': { correct: 1, total: 2 }, '3': { correct: 1, total: 2 } } };
+    // Written by hand: JSON.stringify of an object would already have put "3" first.
+    const text = JSON.stringify(session({ resultDetail: detail })).replace('{"3":{"correct":1,"total":2},"12":{"correct":1,"total":2}}', '{"12":{"correct":1,"total":2},"3":{"correct":1,"total":2}}');
+    expect(text).toContain('{"12":');
+    const read = practiceSessionFromJson(parseJsonKeepingKeyOrder(text));
+    expect([...(read.resultDetail?.byQuestionType.keys() ?? [])]).toEqual(['12', '3']);
   });
 
   it('name their format error', () => {

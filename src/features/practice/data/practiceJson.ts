@@ -1,4 +1,5 @@
 import { formatErrorClass, isJsonObject, StrictFields, type JsonObject } from '@/core/utils/json';
+import { keysInTextOrder } from '@/core/utils/jsonKeyOrder';
 import { type Difficulty, difficultyFromName } from '@/features/content/domain/entities/Difficulty';
 import { type Skill, skillFromName } from '@/features/content/domain/entities/Skill';
 import { PracticeAnswerReview } from '../domain/entities/PracticeAnswerReview';
@@ -102,10 +103,11 @@ function scoreFromJson(json: JsonObject | null): ScoreResult | null {
   return { correctCount, incorrectCount, unansweredCount, totalPoints: f.int('totalPoints'), percentage: f.number('percentage') };
 }
 
+/** In the order the reply lists the keys, integer-like ones ("12", "3") included: ties are broken by it. */
 function breakdownMapFromJson(json: JsonObject, what: string): Map<string, PerformanceBreakdown> {
   const map = new Map<string, PerformanceBreakdown>();
-  for (const [key, value] of Object.entries(json)) {
-    const f = fields(value, `${what} ${key}`);
+  for (const key of keysInTextOrder(json)) {
+    const f = fields(json[key], `${what} ${key}`);
     map.set(key, { correct: f.int('correct'), total: f.int('total') });
   }
   return map;
