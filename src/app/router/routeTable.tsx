@@ -76,8 +76,8 @@ const screens = {
     import('@/features/onboarding/presentation/screens/StudyTimeSelectionScreen').then((m) => component(m.StudyTimeSelectionScreen)),
   practiceHub: () => import('@/features/practice/presentation/screens/PracticeHubScreen').then((m) => component(m.PracticeHubScreen)),
   practiceQuestionTypeCatalog: () =>
-    import('@/features/practice/presentation/screens/PracticeQuestionTypeCatalogScreen').then((m) =>
-      component(m.PracticeQuestionTypeCatalogScreen),
+    import('@/features/practice/presentation/screens/QuestionTypeCatalogScreen').then((m) =>
+      component(m.QuestionTypeCatalogScreen),
     ),
 };
 

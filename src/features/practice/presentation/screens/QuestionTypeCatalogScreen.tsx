@@ -67,7 +67,7 @@ function EntryList({ entries, onSelected }: { entries: readonly Taxonomy[]; onSe
  * writing categories or speaking parts); a tap preselects the entry and opens
  * the skill's selection screen. Opened without a skill, it shows reading's.
  */
-export function PracticeQuestionTypeCatalogScreen({ skill: given }: { skill: Skill | null }) {
+export function QuestionTypeCatalogScreen({ skill: given }: { skill: Skill | null }) {
   const skill = given ?? Skill.reading;
   const l10n = useL10n();
   const scheme = useScheme();

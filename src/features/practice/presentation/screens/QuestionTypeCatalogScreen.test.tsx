@@ -19,7 +19,7 @@ import { renderWithApp } from '@/test/renderWithApp';
 import { createTestContainer } from '@/test/testContainer';
 import { listeningSelectionControllerProvider } from '../controllers/ListeningSelectionController';
 import { readingSelectionControllerProvider } from '../controllers/ReadingSelectionController';
-import { PracticeQuestionTypeCatalogScreen } from './PracticeQuestionTypeCatalogScreen';
+import { QuestionTypeCatalogScreen } from './QuestionTypeCatalogScreen';
 
 const api = setupFakeApi();
 
@@ -40,12 +40,12 @@ function fakeTaxonomies(answer: (kind: TaxonomyKind, skill: Skill) => Result<rea
 
 function renderCatalog(skill: Skill | null, repository: TaxonomyRepository, overrides = [taxonomyRepositoryProvider.overrideWithValue(repository)]) {
   const app = createTestContainer(api.api.url, { overrides });
-  return { ...renderWithApp(app.container, <PracticeQuestionTypeCatalogScreen skill={skill} />, '/catalog'), container: app.container };
+  return { ...renderWithApp(app.container, <QuestionTypeCatalogScreen skill={skill} />, '/catalog'), container: app.container };
 }
 
 const card = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
 
-describe('PracticeQuestionTypeCatalogScreen', () => {
+describe('QuestionTypeCatalogScreen', () => {
   it('lists the skill’s entries in order under its label, a description only where the entry has one', async () => {
     const { repository, asked } = fakeTaxonomies((_kind, skill) =>
       Result.ok([entry(skill, 'w1', 'Bar chart', 'Compare the bars.'), entry(skill, 'w2', 'Opinion essay')]),
