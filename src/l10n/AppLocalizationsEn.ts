@@ -206,6 +206,13 @@ export const plainTextsEn = {
   questionTypeCatalogTitle: 'Question types',
   questionTypeCatalogEmpty: 'No published content of this type yet — check back as more content is added.',
 
+  // Question review card
+  questionReviewNumberPrefix: 'Q',
+  questionReviewYourAnswer: 'Your answer',
+  questionReviewNoAnswer: 'No answer given',
+  questionReviewCorrectAnswer: 'Correct answer',
+  questionReviewExplanation: 'Explanation',
+
   // Practice history
   practiceHistoryTitle: 'Practice History',
   practiceHistoryLoadError: 'Unable to load practice history',
@@ -223,6 +230,19 @@ export const plainTextsEn = {
   practiceHistorySpeakingTitle: 'Speaking Practice',
   practiceHistoryToday: 'Today',
   practiceHistoryYesterday: 'Yesterday',
+
+  // Practice selection components
+  practiceFiltersTitle: 'Practice Filters',
+  practiceFiltersClear: 'Clear filters',
+  practiceFiltersApply: 'Apply Filters',
+  practiceFiltersClose: 'Close',
+  selectionGridEmpty: 'Nothing here yet — check back once content is added.',
+  desktopNoticeTip: 'Tip: a computer or keyboard makes long Writing tasks easier. Tap to learn more.',
+  desktopNoticeDismiss: 'Dismiss',
+  desktopNoticeDialogTitle: 'Writing on a bigger screen',
+  desktopNoticeDialogBody:
+    'Full-length Writing tasks are easier to draft, review, and edit with a physical keyboard. You can open Quorindo on a computer, or connect a Bluetooth keyboard to your phone or tablet — or just continue right here.',
+  desktopNoticeGotIt: 'Got it',
 } as const;
 
 /** The titles of the screens still to come, by route name. */
