@@ -221,3 +221,10 @@ export function formatErrorClass(name: string) {
     }
   };
 }
+
+/** The text form of any JSON value, as the lenient lists keep it: 3 becomes "3". */
+export function jsonText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return value === undefined ? 'null' : JSON.stringify(value);
+}

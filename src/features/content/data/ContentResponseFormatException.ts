@@ -26,10 +26,3 @@ export function asList(json: unknown, what: string): unknown[] {
 export function contentFields(json: JsonObject): StrictFields {
   return new StrictFields(json, contentFormatError);
 }
-
-/** The text form of any JSON value, as the lenient lists keep it: 3 becomes "3". */
-export function jsonText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return value === undefined ? 'null' : JSON.stringify(value);
-}

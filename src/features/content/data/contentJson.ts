@@ -11,7 +11,8 @@ import type { SpeakingCueCard, SpeakingTask } from '../domain/entities/SpeakingT
 import { TaxonomyRef } from '../domain/entities/TaxonomyRef';
 import type { WritingTask } from '../domain/entities/WritingTask';
 import { WritingTaskType } from '../domain/entities/WritingTaskType';
-import { asList, asMap, contentFields, jsonText } from './ContentResponseFormatException';
+import { jsonText } from '@/core/utils/json';
+import { asList, asMap, contentFields } from './ContentResponseFormatException';
 
 /**
  * Readers of one content item (GET `ApiRoutes.contentById`). They are strict:

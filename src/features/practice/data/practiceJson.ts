@@ -1,4 +1,4 @@
-import { formatErrorClass, isJsonObject, StrictFields, type JsonObject } from '@/core/utils/json';
+import { formatErrorClass, isJsonObject, jsonText, StrictFields, type JsonObject } from '@/core/utils/json';
 import { keysInTextOrder } from '@/core/utils/jsonKeyOrder';
 import { type Difficulty, difficultyFromName } from '@/features/content/domain/entities/Difficulty';
 import { type Skill, skillFromName } from '@/features/content/domain/entities/Skill';
@@ -74,7 +74,7 @@ const evaluationStatusFromWire = fromWire([
 /** Not a list: empty; otherwise each element's text form (3 becomes "3", null "null"). */
 function stringList(value: unknown): string[] {
   if (!Array.isArray(value)) return [];
-  return value.map((v) => (typeof v === 'string' ? v : v === null ? 'null' : typeof v === 'object' ? JSON.stringify(v) : String(v as number)));
+  return value.map(jsonText);
 }
 
 function member<T>(f: StrictFields, key: string, parse: (name: string) => T | null, what: string): T {

@@ -1,6 +1,7 @@
 import { AppTagEmphasis } from '@/core/widgets/badges/AppTag';
 import { Skill } from '@/features/content/domain/entities/Skill';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
+import type { SkillTexts } from '../practiceLabels';
 import { sessionTimeSpentMs, type PracticeSession } from '../../domain/entities/PracticeSession';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -19,6 +20,13 @@ function roundHalfAwayFromZero(value: number): number {
 }
 
 /** What the history shows of sessions: their dates, tags, titles and the summary's figures. */
+const historyTitles: SkillTexts = {
+  [Skill.reading]: 'practiceHistoryReadingTitle',
+  [Skill.listening]: 'practiceHistoryListeningTitle',
+  [Skill.writing]: 'practiceHistoryWritingTitle',
+  [Skill.speaking]: 'practiceHistorySpeakingTitle',
+};
+
 export const PracticeHistoryFormat = {
   /** The moment a session is dated by: its completion, else its start. */
   moment(session: Pick<PracticeSession, 'startedAt' | 'completedAt'>): Date {
@@ -64,16 +72,5 @@ export const PracticeHistoryFormat = {
     return sessions.reduce((sum, s) => sum + (s.resultDetail?.xpEarned ?? 0), 0);
   },
 
-  title(skill: Skill, l10n: AppLocalizations): string {
-    switch (skill) {
-      case Skill.reading:
-        return l10n.practiceHistoryReadingTitle;
-      case Skill.listening:
-        return l10n.practiceHistoryListeningTitle;
-      case Skill.writing:
-        return l10n.practiceHistoryWritingTitle;
-      case Skill.speaking:
-        return l10n.practiceHistorySpeakingTitle;
-    }
-  },
+  title: (skill: Skill, l10n: AppLocalizations): string => l10n[historyTitles[skill]],
 } as const;

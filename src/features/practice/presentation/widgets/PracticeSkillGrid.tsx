@@ -4,26 +4,19 @@ import Typography from '@mui/material/Typography';
 import { AppCard } from '@/core/widgets/cards/AppCard';
 import { useScheme } from '@/core/widgets/useScheme';
 import { Skill } from '@/features/content/domain/entities/Skill';
-import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useL10n } from '@/l10n/useL10n';
-import { SkillL10n } from '../practiceLabels';
+import { SkillL10n, type SkillTexts } from '../practiceLabels';
 import { skillAppearance } from './skillAppearance';
 
 /** Two rows of two at every width: reading and listening, then writing and speaking. */
 const GRID_ORDER = [Skill.reading, Skill.listening, Skill.writing, Skill.speaking] as const;
 
-function tileSubtitle(skill: Skill, l10n: AppLocalizations): string {
-  switch (skill) {
-    case Skill.reading:
-      return l10n.practiceHubReadingSubtitle;
-    case Skill.listening:
-      return l10n.practiceHubListeningSubtitle;
-    case Skill.writing:
-      return l10n.practiceHubWritingSubtitle;
-    case Skill.speaking:
-      return l10n.practiceHubSpeakingSubtitle;
-  }
-}
+const tileSubtitles: SkillTexts = {
+  [Skill.reading]: 'practiceHubReadingSubtitle',
+  [Skill.listening]: 'practiceHubListeningSubtitle',
+  [Skill.writing]: 'practiceHubWritingSubtitle',
+  [Skill.speaking]: 'practiceHubSpeakingSubtitle',
+};
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -43,7 +36,7 @@ export function PracticeSkillTile({ skill, onOpen }: { skill: Skill; onOpen: (sk
           {SkillL10n.label(skill, l10n)}
         </Typography>
         <Typography variant="bodySmall" sx={{ mt: '2px', color: scheme.onSurfaceVariant }}>
-          {tileSubtitle(skill, l10n)}
+          {l10n[tileSubtitles[skill]]}
         </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mt: '12px', maxWidth: '100%', color: scheme.primary }}>
           <Typography variant="labelLarge" sx={{ ...oneLine, minWidth: 0 }}>
