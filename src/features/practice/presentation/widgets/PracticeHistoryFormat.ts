@@ -1,3 +1,4 @@
+import { roundHalfAwayFromZero } from '@/core/utils/numberFormat';
 import { AppTagEmphasis } from '@/core/widgets/badges/AppTag';
 import { Skill } from '@/features/content/domain/entities/Skill';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
@@ -12,11 +13,6 @@ export interface PracticeHistoryTag {
   readonly kind: 'score' | 'minutes' | 'xp';
   readonly label: string;
   readonly emphasis: AppTagEmphasis;
-}
-
-/** Halves go away from zero (69.5 → 70, −69.5 → −70). */
-function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
 }
 
 /** What the history shows of sessions: their dates, tags, titles and the summary's figures. */
