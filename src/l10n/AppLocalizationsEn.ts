@@ -231,6 +231,28 @@ export const plainTextsEn = {
   practiceHistoryToday: 'Today',
   practiceHistoryYesterday: 'Yesterday',
 
+  // Listening and reading selection and instructions
+  listeningSelectionTitle: 'Listening practice',
+  listeningSelectionSubtitle: 'Build your listening skills with real IELTS-style audio and questions.',
+  listeningNoMatch: 'No matching content yet — try different filters.',
+  readingSelectionTitle: 'Reading practice',
+  readingSelectionSubtitle: "Choose what you'd like to practice.",
+  readingNoMatch: 'No matching demo passage yet — try a different topic or difficulty.',
+  selectionDifficulty: 'Difficulty',
+  selectionTopic: 'Topic',
+  selectionQuestionType: 'Question type',
+  selectionQuestionCount: 'Number of questions',
+  selectionAllTopics: 'All topics',
+  selectionAllTypes: 'All types',
+  selectionStartPractice: 'Start Practice',
+  instructionsTitle: 'Before you start',
+  listeningInstructionsBody:
+    'Each section plays once. Answer as you listen, or afterwards from memory — you can replay a section as often as you like while practicing.',
+  listeningInstructionsStart: 'Start Practice',
+  readingInstructionsBody:
+    "Read the passage carefully and answer every question you can. You can move between questions freely, flag anything you want to revisit, and submit whenever you're ready — there's no timer on practice sessions.",
+  readingInstructionsStart: 'Start practice',
+
   // Practice selection components
   practiceFiltersTitle: 'Practice Filters',
   practiceFiltersClear: 'Clear filters',

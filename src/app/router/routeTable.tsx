@@ -74,6 +74,10 @@ const screens = {
     import('@/features/onboarding/presentation/screens/TargetBandSelectionScreen').then((m) => component(m.TargetBandSelectionScreen)),
   onboardingStudyTime: () =>
     import('@/features/onboarding/presentation/screens/StudyTimeSelectionScreen').then((m) => component(m.StudyTimeSelectionScreen)),
+  readingSelection: () =>
+    import('@/features/practice/presentation/screens/ReadingSelectionScreen').then((m) => component(m.ReadingSelectionScreen)),
+  listeningSelection: () =>
+    import('@/features/practice/presentation/screens/ListeningSelectionScreen').then((m) => component(m.ListeningSelectionScreen)),
   practiceHub: () => import('@/features/practice/presentation/screens/PracticeHubScreen').then((m) => component(m.PracticeHubScreen)),
   practiceQuestionTypeCatalog: () =>
     import('@/features/practice/presentation/screens/QuestionTypeCatalogScreen').then((m) =>
@@ -133,12 +137,12 @@ export const routeTable: readonly RouteEntry[] = [
   screen('/mocks', 'fullMockHub'),
   screen('/mocks/attempts/:attemptId', 'fullMockAttempt', undefined, pathParam('attemptId')),
   screen('/mocks/attempts/:attemptId/result', 'fullMockResult', undefined, pathParam('attemptId')),
-  screen('/practice/reading', 'readingSelection'),
+  screen('/practice/reading', 'readingSelection', screens.readingSelection),
   screen('/practice/reading/instructions', 'readingInstructions', undefined, routeArgs.contentId),
   screen('/practice/reading/session', 'readingPractice', undefined, routeArgs.popOnComplete),
   screen('/practice/reading/session/results', 'readingResults'),
   screen('/practice/reading/session/review', 'readingReview'),
-  screen('/practice/listening', 'listeningSelection'),
+  screen('/practice/listening', 'listeningSelection', screens.listeningSelection),
   screen('/practice/listening/instructions', 'listeningInstructions', undefined, routeArgs.contentId),
   screen('/practice/listening/session', 'listeningPractice', undefined, routeArgs.popOnComplete),
   screen('/practice/listening/session/results', 'listeningResults'),

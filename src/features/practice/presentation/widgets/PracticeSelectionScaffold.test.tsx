@@ -1,6 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { NavigationStack, NavigationStackContext } from '@/core/routing/NavigationStack';
 import { Skill } from '@/features/content/domain/entities/Skill';
 import { renderWithTheme } from '@/test/renderWithTheme';
 import { PracticeSelectionScaffold, type PracticeSelectionScaffoldProps } from './PracticeSelectionScaffold';
@@ -18,7 +19,11 @@ function renderScaffold(overrides: Partial<PracticeSelectionScaffoldProps> = {})
     onStart: vi.fn(),
     ...overrides,
   };
-  renderWithTheme(<PracticeSelectionScaffold {...props} />);
+  renderWithTheme(
+    <NavigationStackContext value={new NavigationStack()}>
+      <PracticeSelectionScaffold {...props} />
+    </NavigationStackContext>,
+  );
   return props;
 }
 

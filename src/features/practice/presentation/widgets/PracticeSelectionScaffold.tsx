@@ -1,3 +1,4 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
 import Tune from '@mui/icons-material/Tune';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -6,6 +7,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { useAppNavigation } from '@/core/routing/navigation';
 import { AppFadeIn } from '@/core/widgets/animation/AppFadeIn';
 import { AppButton } from '@/core/widgets/buttons/AppButton';
 import { AppPageContent } from '@/core/widgets/layout/AppPageContent';
@@ -50,10 +52,14 @@ export function PracticeSelectionScaffold({
   onStart,
 }: PracticeSelectionScaffoldProps) {
   const l10n = useL10n();
+  const { pop } = useAppNavigation();
   return (
     <Box component="main" sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <AppBar position="sticky">
         <Toolbar>
+          <IconButton edge="start" aria-label={l10n.commonBack} onClick={() => pop('/practice')} sx={{ mr: 1 }}>
+            <ArrowBack />
+          </IconButton>
           <Typography component="h1" className="app-bar-title" sx={{ flex: 1, minWidth: 0 }}>
             {title}
           </Typography>
