@@ -46,6 +46,9 @@ export interface AppLocalizations extends PlainTexts {
   practiceHistoryScoreTag(percent: number, correct: number, total: number): string;
   practiceHistoryMinutesTag(minutes: number): string;
   practiceHistoryXpTag(xp: number): string;
+  // Practice results view
+  /** "+", the experience points and " XP earned". */
+  practiceResultsXpEarned(xp: number): string;
 }
 
 export const SUPPORTED_LOCALES = ['en'] as const;

@@ -252,6 +252,17 @@ export const plainTextsEn = {
   readingInstructionsBody:
     "Read the passage carefully and answer every question you can. You can move between questions freely, flag anything you want to revisit, and submit whenever you're ready — there's no timer on practice sessions.",
   readingInstructionsStart: 'Start practice',
+  attemptQuestionsPane: 'Questions',
+  attemptAudioPane: 'Audio',
+  attemptPassagePane: 'Passage',
+  attemptFlagQuestion: 'Flag question',
+  attemptPrevious: 'Previous',
+  attemptNext: 'Next',
+  attemptSubmit: 'Submit',
+  attemptSubmitConfirmTitle: 'Submit practice?',
+  attemptKeepPracticing: 'Keep practicing',
+  resultsTitle: 'Results',
+  reviewTitle: 'Review answers',
 
   // Practice selection components
   practiceFiltersTitle: 'Practice Filters',
@@ -265,6 +276,50 @@ export const plainTextsEn = {
   desktopNoticeDialogBody:
     'Full-length Writing tasks are easier to draft, review, and edit with a physical keyboard. You can open Quorindo on a computer, or connect a Bluetooth keyboard to your phone or tablet — or just continue right here.',
   desktopNoticeGotIt: 'Got it',
+
+  // Practice results view
+  practiceResultsScore: 'Score',
+  practiceResultsCorrect: 'Correct',
+  practiceResultsIncorrect: 'Incorrect',
+  practiceResultsUnanswered: 'Unanswered',
+  practiceResultsTimeSpent: 'Time spent',
+  practiceResultsMissionProgress: 'Mission progress updated',
+  practiceResultsWentWell: 'What went well',
+  practiceResultsWeakestArea: 'Weakest area',
+  practiceResultsRecommendedNext: 'Recommended next practice',
+  practiceResultsComingSoon: 'Coming soon',
+  practiceResultsBandEstimateTitle: 'IELTS band estimate',
+  practiceResultsAiFeedbackTitle: 'AI feedback',
+  practiceResultsNotAvailableYet: 'Not available yet — coming in a future update.',
+  practiceResultsReviewAnswers: 'Review answers',
+  practiceResultsBackToHome: 'Back to home',
+  practiceResultsReportIssue: 'Report an issue with this practice',
+
+  // Attempt panes: the audio player, the passage and the answer input
+  listeningAudioCardLabel: 'Audio',
+  listeningAudioLoading: 'Loading audio…',
+  listeningAudioBuffering: 'Buffering…',
+  listeningAudioFinished: 'Finished playing',
+  listeningAudioPause: 'Pause audio',
+  listeningAudioReplay: 'Replay',
+  listeningAudioPlay: 'Play audio',
+  listeningAudioSeek: 'Seek audio position',
+  listeningAudioLoadError: "Couldn't load the audio. Check your connection and try again.",
+  listeningAudioRetry: 'Retry',
+  readingQuestionNumberPrefix: 'Q',
+  readingAnswerFieldLabel: 'Your answer',
+  readingAnswerTrue: 'TRUE',
+  readingAnswerFalse: 'FALSE',
+  readingAnswerYes: 'YES',
+  readingAnswerNo: 'NO',
+  readingAnswerNotGiven: 'NOT GIVEN',
+
+  // Listening and reading attempts: the errors of starting and submitting
+  practiceListeningTestNotFound: 'Listening test not found.',
+  practicePassageNotFound: 'Passage not found.',
+  practiceStartFailed: 'Could not start practice.',
+  practiceSubmitFailed: 'Could not submit practice.',
+  practiceNoQuestions: 'This practice has no questions yet. Please choose another one.',
 } as const;
 
 /** The titles of the screens still to come, by route name. */
@@ -360,5 +415,7 @@ export const appLocalizationsEn = {
   practiceHistoryScoreTag: (percent: number, correct: number, total: number) => `${n(percent)}% (${n(correct)}/${n(total)})`,
   practiceHistoryMinutesTag: (minutes: number) => `${n(minutes)} min`,
   practiceHistoryXpTag: (xp: number) => `+${n(xp)} XP`,
+  // Practice results view
+  practiceResultsXpEarned: (xp: number) => `+${n(xp)} XP earned`,
 } satisfies AppLocalizations;
 

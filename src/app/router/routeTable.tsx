@@ -78,6 +78,22 @@ const screens = {
     import('@/features/practice/presentation/screens/ReadingSelectionScreen').then((m) => component(m.ReadingSelectionScreen)),
   listeningSelection: () =>
     import('@/features/practice/presentation/screens/ListeningSelectionScreen').then((m) => component(m.ListeningSelectionScreen)),
+  readingInstructions: () =>
+    import('@/features/practice/presentation/screens/ReadingInstructionsScreen').then((m) => component(m.ReadingInstructionsScreen)),
+  readingPractice: () =>
+    import('@/features/practice/presentation/screens/ReadingPracticeScreen').then((m) => component(m.ReadingPracticeScreen)),
+  readingResults: () =>
+    import('@/features/practice/presentation/screens/ReadingResultsScreen').then((m) => component(m.ReadingResultsScreen)),
+  readingReview: () =>
+    import('@/features/practice/presentation/screens/ReadingReviewScreen').then((m) => component(m.ReadingReviewScreen)),
+  listeningInstructions: () =>
+    import('@/features/practice/presentation/screens/ListeningInstructionsScreen').then((m) => component(m.ListeningInstructionsScreen)),
+  listeningPractice: () =>
+    import('@/features/practice/presentation/screens/ListeningPracticeScreen').then((m) => component(m.ListeningPracticeScreen)),
+  listeningResults: () =>
+    import('@/features/practice/presentation/screens/ListeningResultsScreen').then((m) => component(m.ListeningResultsScreen)),
+  listeningReview: () =>
+    import('@/features/practice/presentation/screens/ListeningReviewScreen').then((m) => component(m.ListeningReviewScreen)),
   practiceHub: () => import('@/features/practice/presentation/screens/PracticeHubScreen').then((m) => component(m.PracticeHubScreen)),
   practiceQuestionTypeCatalog: () =>
     import('@/features/practice/presentation/screens/QuestionTypeCatalogScreen').then((m) =>
@@ -138,15 +154,15 @@ export const routeTable: readonly RouteEntry[] = [
   screen('/mocks/attempts/:attemptId', 'fullMockAttempt', undefined, pathParam('attemptId')),
   screen('/mocks/attempts/:attemptId/result', 'fullMockResult', undefined, pathParam('attemptId')),
   screen('/practice/reading', 'readingSelection', screens.readingSelection),
-  screen('/practice/reading/instructions', 'readingInstructions', undefined, routeArgs.contentId),
-  screen('/practice/reading/session', 'readingPractice', undefined, routeArgs.popOnComplete),
-  screen('/practice/reading/session/results', 'readingResults'),
-  screen('/practice/reading/session/review', 'readingReview'),
+  screen('/practice/reading/instructions', 'readingInstructions', screens.readingInstructions, routeArgs.contentId),
+  screen('/practice/reading/session', 'readingPractice', screens.readingPractice, routeArgs.popOnComplete),
+  screen('/practice/reading/session/results', 'readingResults', screens.readingResults),
+  screen('/practice/reading/session/review', 'readingReview', screens.readingReview),
   screen('/practice/listening', 'listeningSelection', screens.listeningSelection),
-  screen('/practice/listening/instructions', 'listeningInstructions', undefined, routeArgs.contentId),
-  screen('/practice/listening/session', 'listeningPractice', undefined, routeArgs.popOnComplete),
-  screen('/practice/listening/session/results', 'listeningResults'),
-  screen('/practice/listening/session/review', 'listeningReview'),
+  screen('/practice/listening/instructions', 'listeningInstructions', screens.listeningInstructions, routeArgs.contentId),
+  screen('/practice/listening/session', 'listeningPractice', screens.listeningPractice, routeArgs.popOnComplete),
+  screen('/practice/listening/session/results', 'listeningResults', screens.listeningResults),
+  screen('/practice/listening/session/review', 'listeningReview', screens.listeningReview),
   screen('/practice/writing', 'writingSelection'),
   screen('/practice/writing/prompt', 'writingPrompt', undefined, routeArgs.contentId),
   screen('/practice/writing/session', 'writingSession', undefined, routeArgs.popOnComplete),

@@ -1,4 +1,5 @@
 import { apiClientProvider } from '@/core/network/apiClientProvider';
+import { joinPostPracticeRefresh } from '@/core/state/postPracticeRefresh';
 import { provider } from '@/core/state/ProviderContainer';
 import { sessionScopeProvider } from '@/core/state/sessionScope';
 import { Result } from '@/core/error/Result';
@@ -39,3 +40,6 @@ export const recentPracticeHistoryProvider = provider(
   },
   { name: 'recentPracticeHistoryProvider', autoDispose: true },
 );
+
+// A finished practice shows in the history at once.
+joinPostPracticeRefresh('recentPracticeHistory', (ref) => ref.invalidate(recentPracticeHistoryProvider));

@@ -36,7 +36,8 @@ describe('the listening and reading selection screens', () => {
     ['neither: difficulty and count alone show no chips', 'listening', false, false, []],
   ] as const)('chips with %s', async (_case, skill, withType, withTopic, expected) => {
     const container = await student();
-    const controller = container.read(skill === 'listening' ? listeningSelectionControllerProvider : readingSelectionControllerProvider);
+    const controller =
+      skill === 'listening' ? container.read(listeningSelectionControllerProvider) : container.read(readingSelectionControllerProvider);
     controller.selectDifficulty(Difficulty.hard);
     controller.selectQuestionCount(15);
     if (withType) controller.selectQuestionType(type);

@@ -1,0 +1,83 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useAppNavigation } from '@/core/routing/navigation';
+import { useContainer, useWatch } from '@/core/state/hooks';
+import type { Provider } from '@/core/state/ProviderContainer';
+import { AppButton } from '@/core/widgets/buttons/AppButton';
+import { AppPageContent } from '@/core/widgets/layout/AppPageContent';
+import { useL10n } from '@/l10n/useL10n';
+import { sessionReviewProvider } from '../../data/sessionReviewProvider';
+import { QuestionReviewCard } from '../widgets/QuestionReviewCard';
+import { ProgressPage } from './ObjectiveAttemptScreen';
+import { completedSession, type CompletedAttemptController } from './ObjectiveResultsScreen';
+
+/** Every answer of the skill's last completed attempt, with the correct answer and its explanation. */
+export function ObjectiveReviewScreen({ controllerProvider }: { controllerProvider: Provider<CompletedAttemptController> }) {
+  const l10n = useL10n();
+  const { pop } = useAppNavigation();
+  const session = completedSession(useWatch(controllerProvider));
+  if (session === null) return <ProgressPage />;
+  return (
+    <Box component="main" sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <AppBar position="sticky">
+        <Toolbar>
+          <IconButton edge="start" aria-label={l10n.commonBack} onClick={() => pop('/home')} sx={{ mr: 1 }}>
+            <ArrowBack />
+          </IconButton>
+          <Typography component="h1" className="app-bar-title">
+            {l10n.reviewTitle}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ pb: 'env(safe-area-inset-bottom)' }}>
+        <AppPageContent>
+          <ReviewList sessionId={session.id} />
+        </AppPageContent>
+      </Box>
+    </Box>
+  );
+}
+
+function Centred({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '16px', textAlign: 'center', py: '48px' }}>{children}</Box>
+  );
+}
+
+function ReviewList({ sessionId }: { sessionId: string }) {
+  const l10n = useL10n();
+  const container = useContainer();
+  const provider = sessionReviewProvider(sessionId);
+  const review = useWatch(provider);
+  switch (review.kind) {
+    case 'loading':
+      return (
+        <Centred>
+          <CircularProgress aria-label={l10n.reviewTitle} />
+        </Centred>
+      );
+    case 'error':
+      return (
+        <Centred>
+          <Typography variant="bodyLarge">{l10n.commonGenericError}</Typography>
+          <AppButton label={l10n.commonRetry} onClick={() => container.invalidate(provider)} />
+        </Centred>
+      );
+    case 'data':
+      return (
+        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: '16px 0', display: 'flex', flexDirection: 'column', gap: '8px' }}>
+          {review.value.map((answer, index) => (
+            <li key={`${index}:${answer.questionNumber}`}>
+              <QuestionReviewCard review={answer} />
+            </li>
+          ))}
+        </Box>
+      );
+  }
+}
