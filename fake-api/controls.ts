@@ -1,5 +1,6 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { currentStore } from './context.ts';
+import { evaluationScriptOf } from './handlers/practice.ts';
 import { FieldChecks, badRequest, messageResponse, readJsonObject, userJson, type JsonObject } from './http.ts';
 import { randomId } from './secrets.ts';
 import { normaliseEmail, ROLES, type FakeUser, type FaultInput } from './store.ts';
@@ -130,6 +131,27 @@ export function controlHandlers(context: ControlContext): RequestHandler[] {
       if (user instanceof Response) return user;
       currentStore().revokeSessions(user.id);
       return ok();
+    }),
+
+    // Scripts the student's evaluations: `stall` keeps them evaluating on every read (false lets them
+    // go on), `failNext` makes that many of the next to finish fail with `failureReason`, and
+    // `refuseRetries` answers every retry with 429. Fields left out keep their value; answers the script.
+    http.post('/__test/evaluations', async ({ request }) => {
+      const body = await readJsonObject(request);
+      const user = userNamed(body);
+      if (user instanceof Response) return user;
+      const checks = new FieldChecks(body);
+      const stall = checks.optionalBoolean('stall');
+      const failNext = integer(checks, body, 'failNext', 0, 1000);
+      const failureReason = body.failureReason === undefined ? undefined : checks.string('failureReason', { notEmpty: true });
+      const refuseRetries = checks.optionalBoolean('refuseRetries');
+      if (!checks.ok) return badRequest(checks.messages);
+      const script = evaluationScriptOf(user.id);
+      if (stall !== undefined) script.stall = stall;
+      if (failNext !== undefined) script.failNext = failNext;
+      if (failureReason !== undefined) script.failureReason = failureReason;
+      if (refuseRetries !== undefined) script.refuseRetries = refuseRetries;
+      return HttpResponse.json({ ...script });
     }),
 
     http.get('/__test/requests', ({ request }) => {

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { contentItems, listeningTests, type WireListeningTest, type WireTaxonomy, type WireTopic } from '../fixtures/content/index.ts';
+import { writingTaskFromJson } from '@/features/content/data/contentJson';
+import {
+  contentItems,
+  listeningTests,
+  writingCategories,
+  writingTasks,
+  WIRE_DIFFICULTIES,
+  type WireListeningTest,
+  type WireTaxonomy,
+  type WireTopic,
+} from '../fixtures/content/index.ts';
 import { setupFakeApi } from '../testSupport.ts';
 
 const fake = setupFakeApi();
@@ -29,6 +39,34 @@ describe('the sample content', () => {
     expect(new Set(bySkill('speaking').map((item) => ('part' in item ? item.part.key : '')))).toEqual(new Set(['part1', 'part2', 'part3']));
     expect(new Set(bySkill('writing').map((item) => ('taskType' in item ? item.taskType : '')))).toEqual(new Set(['task1', 'task2']));
     expect(new Set(contentItems.map((item) => item.metadata.id)).size).toBe(contentItems.length);
+  });
+});
+
+describe('the sample writing tasks', () => {
+  it('offer both task types at every difficulty, every category, a task without a topic and one described without a picture', () => {
+    for (const difficulty of WIRE_DIFFICULTIES) {
+      const types = writingTasks.filter((t) => t.metadata.difficulty === difficulty).map((t) => t.taskType);
+      expect(new Set(types), difficulty).toEqual(new Set(['task1', 'task2']));
+    }
+    expect(new Set(writingTasks.map((t) => t.category.id))).toEqual(new Set(Object.values(writingCategories).map((c) => c.id)));
+    for (const task of writingTasks) {
+      const category = Object.values(writingCategories).find((c) => c.id === task.category.id);
+      expect(category?.writingTaskType, task.metadata.id).toBe(task.taskType);
+    }
+    expect(writingTasks.some((t) => t.metadata.topic === null)).toBe(true);
+    expect(writingTasks.some((t) => t.taskType === 'task1' && t.imageUrl === null && t.imageDescription !== null)).toBe(true);
+  });
+
+  it('each reads with the app\'s strict reader, and each picture is served', async () => {
+    const { accessToken } = await fake.login();
+    for (const task of writingTasks) {
+      const reply = await fake.call('GET', `/api/v1/content/${task.metadata.id}`, { token: accessToken });
+      expect(writingTaskFromJson(reply.body)).toMatchObject({ prompt: task.prompt, imageUrl: task.imageUrl, wordTarget: task.wordTarget });
+      if (task.imageUrl === null) continue;
+      const picture = await fetch(`${fake.api.url}${task.imageUrl}`);
+      expect([picture.status, picture.headers.get('content-type')], task.imageUrl).toEqual([200, 'image/svg+xml']);
+      expect(await picture.text()).toMatch(/^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"[\s\S]*<\/svg>$/);
+    }
   });
 });
 
@@ -101,5 +139,13 @@ describe('the sample media', () => {
     expect(response.headers.get('content-type')).toBe('image/svg+xml');
     expect(await response.text()).toMatch(/^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"[\s\S]*<\/svg>$/);
     expect((await fetch(`${fake.api.url}/media/content/none.wav`)).status).toBe(404);
+  });
+
+  it('a fault planted once on a picture fails its next request only', async () => {
+    const path = writingTasks.find((t) => t.imageUrl !== null)?.imageUrl ?? '';
+    await fake.control('faults', { path, times: 1 });
+    expect((await fetch(`${fake.api.url}${path}`)).status).toBe(500);
+    const again = await fetch(`${fake.api.url}${path}`);
+    expect([again.status, again.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
   });
 });

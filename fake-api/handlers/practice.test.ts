@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { sineWav } from '../fixtures/content/index.ts';
 import { setupFakeApi } from '../testSupport.ts';
-import { EVALUATION_POLLS, MAX_EVALUATION_RETRIES, practiceSessionCollection } from './practice.ts';
+import { practiceSessionFromJson, writingEvaluationFromJson } from '@/features/practice/data/practiceJson';
+import { DEFAULT_SCRIPTED_FAILURE, EVALUATION_POLLS, MAX_EVALUATION_RETRIES, evaluationScriptCollection, practiceSessionCollection } from './practice.ts';
 
 const fake = setupFakeApi();
 
@@ -18,8 +19,9 @@ interface WireSession {
 const S = '/api/v1/practice/sessions';
 
 async function student() {
-  const account = await fake.control<{ accessToken: string }>('users', {});
+  const account = await fake.control<{ accessToken: string; user: { email: string } }>('users', {});
   const token = account.accessToken;
+  const { email } = account.user;
   const call = <T = WireSession>(method: string, path: string, body?: unknown) => fake.call<T>(method, path, { token, body });
   const start = async (skill: string, contentIds: string[], difficulty = 'easy') => {
     const reply = await call('POST', S, { skill, mode: 'topic_practice', difficulty, contentIds });
@@ -32,7 +34,7 @@ async function student() {
     const response = await fetch(`${fake.api.url}/api/v1/media/upload?kind=${kind}`, { method: 'POST', body: form, headers: { Authorization: `Bearer ${token}` } });
     return { status: response.status, body: (await response.json()) as { id: string; url: string } };
   };
-  return { token, call, start, upload };
+  return { token, email, call, start, upload };
 }
 
 describe('listening and reading sessions', () => {
@@ -203,24 +205,132 @@ describe('speaking', () => {
   });
 });
 
-describe('writing', () => {
-  async function pollToEnd(s: Awaited<ReturnType<typeof student>>, path: string) {
-    let body: { status: string; wordCount: number | null; failureReason: string | null; overallBand: number | null } | undefined;
-    for (let i = 0; i < EVALUATION_POLLS; i++) body = (await s.call<NonNullable<typeof body>>('GET', `${path}/evaluation`)).body;
-    return body;
-  }
+const ESSAY = [
+  'Many parents worry that homework takes time away from play and rest. In my view, young children should still receive a small amount of homework, because short tasks at home help them build habits that they will need later. However, the amount should be limited and the tasks should be simple enough to finish without help.',
+  'Firstly, regular homework teaches children to organise their time. A pupil who reads for fifteen minutes each evening learns to plan around meals, games and sleep. In addition, homework shows parents what their children are learning, so families can talk about lessons at the dinner table. For example, a child who practises spelling at home often asks relatives to test them, which turns revision into a shared activity. Teachers also gain useful information when they see which exercises pupils find difficult.',
+  "On the other hand, too much homework can make children tired and anxious. Young pupils need time outdoors, with friends and with their families, and long assignments can take all of that away. As a result, some children begin to dislike school altogether. Schools should therefore set clear limits, such as twenty minutes a night, and avoid tasks that require expensive materials or a parent's constant attention.",
+  'In conclusion, I disagree that homework should disappear from primary schools. Small, well-planned tasks bring real benefits, provided that teachers keep them short and remember that play and rest matter just as much as learning. A balanced approach lets children enjoy their evenings while still growing in confidence.',
+].join('\n\n');
 
-  it('keeps the submission and evaluates it with its word count', async () => {
+interface WireCriterion {
+  criterion: string;
+  label: string;
+  band: number;
+  explanation: string;
+  strengths: string[];
+  weaknesses: string[];
+  evidenceQuotes: string[];
+}
+
+interface WireWritingEvaluation {
+  id: string;
+  status: string;
+  wordCount: number | null;
+  overallBand: number | null;
+  overallFeedback: string | null;
+  suggestedImprovements: string[] | null;
+  criteria: WireCriterion[];
+  failureReason: string | null;
+  createdAt: string;
+  completedAt: string | null;
+}
+
+type Student = Awaited<ReturnType<typeof student>>;
+
+/** Reads the evaluation until it has been read `EVALUATION_POLLS` times; each answer must pass the app's reader. */
+async function pollToEnd(s: Student, path: string) {
+  let body: WireWritingEvaluation | undefined;
+  for (let i = 0; i < EVALUATION_POLLS; i++) {
+    const reply = await s.call<WireWritingEvaluation>('GET', `${path}/evaluation`);
+    expect(reply.status).toBe(200);
+    expect(() => writingEvaluationFromJson(reply.body)).not.toThrow();
+    body = reply.body;
+  }
+  return body;
+}
+
+/** A completed writing session of this text, its evaluation asked for. */
+async function submitted(s: Student, contentId: string, text: string) {
+  const { id } = await s.start('writing', [contentId], 'medium');
+  const path = `${S}/${id}`;
+  await s.call('PATCH', `${path}/submission`, { text });
+  await s.call('POST', `${path}/complete`);
+  const triggered = await s.call<WireWritingEvaluation>('POST', `${path}/evaluation`);
+  expect(triggered.status).toBe(201);
+  return path;
+}
+
+const isHalfBand = (band: number | null) => band !== null && band >= 4 && band <= 9 && Number.isInteger(band * 2);
+
+describe('writing', () => {
+  it('keeps the submission exactly as sent, gives it back with the session, and evaluates it with its word count', async () => {
     const s = await student();
     const { id } = await s.start('writing', ['wri-001']);
     const path = `${S}/${id}`;
-    const saved = await s.call('PATCH', `${path}/submission`, { text: 'The chart shows   volunteering hours.' });
-    expect(saved.body.submissionText).toBe('The chart shows   volunteering hours.');
+    await s.call('PATCH', `${path}/submission`, { text: 'A first draft.' });
+    const text = '  The chart shows \tvolunteering hours.\n\n Older people gave   the most time. ';
+    const saved = await s.call('PATCH', `${path}/submission`, { text });
+    expect(saved.body.submissionText).toBe(text);
+    const read = await s.call('GET', path);
+    expect(read.body.submissionText).toBe(text);
+    expect(practiceSessionFromJson(read.body).submissionText).toBe(text);
+    expect((await s.call('PATCH', `${path}/submission`, {})).status).toBe(400);
+
     const completed = await s.call('POST', `${path}/complete`);
-    expect(completed.body).toMatchObject({ score: null, resultDetail: { xpEarned: 30 } });
+    expect(completed.body).toMatchObject({ score: null, resultDetail: { xpEarned: 30 }, submissionText: text });
     expect((await s.call('PATCH', `${path}/submission`, { text: 'later' })).status).toBe(409);
-    await s.call('POST', `${path}/evaluation`);
-    expect(await pollToEnd(s, path)).toMatchObject({ status: 'completed', wordCount: 5, overallBand: expect.any(Number) as number });
+
+    expect((await s.call('GET', `${path}/evaluation`)).status).toBe(404);
+    const triggered = await s.call<WireWritingEvaluation>('POST', `${path}/evaluation`);
+    expect(triggered.body).toMatchObject({ status: 'pending', wordCount: null, overallBand: null, criteria: [], completedAt: null });
+    expect(() => writingEvaluationFromJson(triggered.body)).not.toThrow();
+    expect((await s.call('POST', `${path}/evaluation`)).status).toBe(409);
+    expect((await s.call('POST', `${path}/evaluation/retry`)).status).toBe(409);
+
+    const evaluation = await pollToEnd(s, path);
+    expect(evaluation).toMatchObject({ id: triggered.body.id, status: 'completed', wordCount: 11, failureReason: null, completedAt: expect.any(String) as string });
+    expect(writingEvaluationFromJson(evaluation)).toMatchObject({ wordCount: 11, criteria: expect.any(Array) as unknown[] });
+  });
+
+  it.each([
+    {
+      name: 'a short one-paragraph Task 1',
+      contentId: 'wri-001',
+      text: 'The chart compares volunteering in 2015 and 2025. Older people gave the most time in both years.',
+      keys: ['task_achievement', 'coherence_cohesion', 'lexical_resource', 'grammar_range_accuracy'],
+      underLength: true,
+      firstQuote: 'The chart compares volunteering in 2015 and 2025.',
+      linkingQuote: undefined,
+    },
+    {
+      name: 'a full-length four-paragraph Task 2',
+      contentId: 'wri-003',
+      text: ESSAY,
+      keys: ['task_response', 'coherence_cohesion', 'lexical_resource', 'grammar_range_accuracy'],
+      underLength: false,
+      firstQuote: 'Many parents worry that homework takes time away from play and rest.',
+      linkingQuote: 'However, the amount should be limited and the tasks should be simple enough to finish without help.',
+    },
+  ])('evaluates $name by criterion, quoting the response', async ({ contentId, text, keys, underLength, firstQuote, linkingQuote }) => {
+    const s = await student();
+    const evaluation = await pollToEnd(s, await submitted(s, contentId, text));
+    if (!evaluation) throw new Error('no evaluation');
+
+    expect(evaluation.wordCount).toBe(text.trim().split(/\s+/).length);
+    expect(isHalfBand(evaluation.overallBand)).toBe(true);
+    expect(evaluation.overallFeedback).toContain(`${evaluation.wordCount}-word response`);
+    expect(evaluation.criteria.map((c) => c.criterion)).toEqual(keys);
+    for (const c of evaluation.criteria) {
+      expect(isHalfBand(c.band), c.criterion).toBe(true);
+      expect(c.label !== '' && c.explanation !== '', c.criterion).toBe(true);
+      for (const q of c.evidenceQuotes) expect(text.replace(/\s+/g, ' '), c.criterion).toContain(q.replace(/…$/, ''));
+    }
+    const [task, coherence] = evaluation.criteria;
+    expect(task?.evidenceQuotes).toEqual([firstQuote]);
+    expect(coherence?.evidenceQuotes).toEqual(linkingQuote === undefined ? [] : [linkingQuote]);
+    expect(task?.weaknesses.some((w) => w.includes('under the target'))).toBe(underLength);
+    expect(evaluation.suggestedImprovements?.some((i) => i.startsWith('Write at least'))).toBe(underLength);
+    expect(evaluation.suggestedImprovements?.length).toBeGreaterThan(0);
   });
 
   it('an evaluation with nothing to evaluate fails; a failed one may be retried a few times, then 429', async () => {
@@ -237,5 +347,82 @@ describe('writing', () => {
     }
     await pollToEnd(s, path);
     expect((await s.call('POST', `${path}/evaluation/retry`)).status).toBe(429);
+  });
+});
+
+describe('scripted evaluations', () => {
+  const script = (s: Student, body: Record<string, unknown>) =>
+    fake.call<Record<string, unknown>>('POST', '/__test/evaluations', { body: { email: s.email, ...body } });
+
+  it('a stalled student\'s evaluations stay evaluating on every read, others\' go on; lifting the stall lets them finish', async () => {
+    const stalled = await student();
+    const other = await student();
+    expect((await script(stalled, { stall: true })).body).toEqual({ stall: true, failNext: 0, failureReason: DEFAULT_SCRIPTED_FAILURE, refuseRetries: false });
+    const path = await submitted(stalled, 'wri-003', ESSAY);
+    const otherPath = await submitted(other, 'wri-003', ESSAY);
+
+    const statuses: string[] = [];
+    for (let i = 0; i < EVALUATION_POLLS * 3; i++) statuses.push((await stalled.call<{ status: string }>('GET', `${path}/evaluation`)).body.status);
+    expect(new Set(statuses)).toEqual(new Set(['evaluating']));
+    expect(await pollToEnd(other, otherPath)).toMatchObject({ status: 'completed' });
+
+    await script(stalled, { stall: false });
+    expect(await pollToEnd(stalled, path)).toMatchObject({ status: 'completed', overallBand: expect.any(Number) as number });
+  });
+
+  it('the next evaluation to finish fails with the scripted reason, and "Try Again" then completes', async () => {
+    const s = await student();
+    await script(s, { failNext: 1, failureReason: 'The evaluator is busy right now.' });
+    const path = await submitted(s, 'wri-003', ESSAY);
+    expect(await pollToEnd(s, path)).toMatchObject({ status: 'failed', failureReason: 'The evaluator is busy right now.', overallBand: null, criteria: [], wordCount: null });
+
+    const retried = await s.call<WireWritingEvaluation>('POST', `${path}/evaluation/retry`);
+    expect([retried.status, retried.body.status]).toEqual([201, 'pending']);
+    expect(await pollToEnd(s, path)).toMatchObject({ status: 'completed', failureReason: null, wordCount: 252 });
+  });
+
+  it('refused retries answer 429 however few were made, until the refusal is lifted', async () => {
+    const s = await student();
+    await script(s, { failNext: 1, refuseRetries: true });
+    const path = await submitted(s, 'wri-003', ESSAY);
+    expect(await pollToEnd(s, path)).toMatchObject({ status: 'failed', failureReason: DEFAULT_SCRIPTED_FAILURE });
+    expect(await s.call('POST', `${path}/evaluation/retry`)).toMatchObject({ status: 429, body: { message: expect.any(String) as string } });
+
+    await script(s, { refuseRetries: false });
+    expect((await s.call('POST', `${path}/evaluation/retry`)).status).toBe(201);
+  });
+
+  it('scripts speaking evaluations too', async () => {
+    const s = await student();
+    await script(s, { failNext: 1 });
+    const { id } = await s.start('speaking', ['spk-001']);
+    const path = `${S}/${id}`;
+    const upload = await s.upload(new Uint8Array(sineWav(440, 1)), 'audio/wav');
+    await s.call('POST', `${path}/speaking-responses/start`, { contentId: 'spk-001', questionIndex: 0 });
+    await s.call('PATCH', `${path}/speaking-responses/finish`, { contentId: 'spk-001', questionIndex: 0, recordingMediaId: upload.body.id });
+    await s.call('POST', `${path}/complete`);
+    await s.call('POST', `${path}/evaluation`);
+    let body: { status: string; failureReason: string | null } | undefined;
+    for (let i = 0; i < EVALUATION_POLLS; i++) body = (await s.call<NonNullable<typeof body>>('GET', `${path}/evaluation`)).body;
+    expect(body).toMatchObject({ status: 'failed', failureReason: DEFAULT_SCRIPTED_FAILURE });
+  });
+
+  it.each([
+    ['an unknown student', (_email: string) => ({ email: 'nobody@example.test', stall: true }), 404],
+    ['no student', () => ({ stall: true }), 400],
+    ['a stall that is no boolean', (email: string) => ({ email, stall: 'yes' }), 400],
+    ['a negative count', (email: string) => ({ email, failNext: -1 }), 400],
+    ['a fractional count', (email: string) => ({ email, failNext: 1.5 }), 400],
+    ['an empty reason', (email: string) => ({ email, failureReason: ' ' }), 400],
+  ])('the control refuses %s', async (_case, body, status) => {
+    const s = await student();
+    expect((await fake.call('POST', '/__test/evaluations', { body: body(s.email) })).status).toBe(status);
+  });
+
+  it('a reset forgets every script', async () => {
+    const s = await student();
+    await script(s, { stall: true, failNext: 2 });
+    await fake.control('reset', {});
+    expect(fake.api.store.collection(evaluationScriptCollection).size).toBe(0);
   });
 });

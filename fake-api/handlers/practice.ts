@@ -28,6 +28,8 @@ import { mediaCollection, mediaUrl, wavDurationMs } from './media.ts';
  * first GETs show it evaluating, and the `EVALUATION_POLLS`th GET finishes it
  * (completed, or failed when there was nothing to evaluate). A failed one may
  * be tried again `MAX_EVALUATION_RETRIES` times; after that the retry answers 429.
+ * A test can script a student's evaluations (see `EvaluationScript`): keep them
+ * evaluating, make the next ones fail, or refuse every retry.
  */
 
 export const PRACTICE_MODES = ['topic_practice', 'skill_practice', 'timed_practice', 'full_test'] as const;
@@ -93,6 +95,35 @@ export interface FakePracticeSession {
 
 /** Every practice session of this store by id, newest last. */
 export const practiceSessionCollection = defineCollection('practiceSessions', () => new Map<string, FakePracticeSession>());
+
+/** How a test wants one student's evaluations to behave, speaking and writing alike. */
+export interface EvaluationScript {
+  /** Every read answers "evaluating" and brings no evaluation nearer its end, until this is turned off. */
+  stall: boolean;
+  /** How many of the student's next evaluations to reach their outcome fail instead, with `failureReason`. */
+  failNext: number;
+  failureReason: string;
+  /** Every retry of a failed evaluation answers 429, however many were made. */
+  refuseRetries: boolean;
+}
+
+export const DEFAULT_SCRIPTED_FAILURE = 'The evaluator could not finish reviewing this response. Please try again.';
+
+/** The scripts of this store by student id; a student without one has evaluations that run their normal course. */
+export const evaluationScriptCollection = defineCollection('evaluationScripts', () => new Map<string, EvaluationScript>());
+
+/** The student's script, made with nothing scripted when there is none yet. */
+export function evaluationScriptOf(studentId: string): EvaluationScript {
+  const scripts = currentStore().collection(evaluationScriptCollection);
+  let script = scripts.get(studentId);
+  if (!script) {
+    script = { stall: false, failNext: 0, failureReason: DEFAULT_SCRIPTED_FAILURE, refuseRetries: false };
+    scripts.set(studentId, script);
+  }
+  return script;
+}
+
+const scriptFor = (studentId: string): EvaluationScript | undefined => currentStore().collection(evaluationScriptCollection).get(studentId);
 
 // --- content ---
 
@@ -203,7 +234,7 @@ function speakingResult(session: FakePracticeSession): JsonObject | string {
   const criteria = [
     { ...criterion('fluency_coherence', 'Fluency and Coherence', base, 'You kept going with few long pauses.', ['Answers were linked to the question'], ['Some answers ended abruptly']), audioEvidence: evidence },
     { ...criterion('lexical_resource', 'Lexical Resource', clampBand(base - 0.5), 'Everyday vocabulary was used accurately.', ['Topic words were used naturally'], ['Little less common vocabulary']), audioEvidence: [] },
-    { ...criterion('grammatical_range_accuracy', 'Grammatical Range and Accuracy', base, 'Simple sentences were mostly correct.', ['Tenses were controlled'], ['Few complex sentences']), audioEvidence: [] },
+    { ...criterion('grammar_range_accuracy', 'Grammatical Range and Accuracy', base, 'Simple sentences were mostly correct.', ['Tenses were controlled'], ['Few complex sentences']), audioEvidence: [] },
     { ...criterion('pronunciation', 'Pronunciation', clampBand(base + 0.5), 'You were easy to follow throughout.', ['Clear word stress'], ['Flat intonation in longer answers']), audioEvidence: [] },
   ];
   return {
@@ -218,24 +249,139 @@ function wordCount(text: string | null): number {
   return text === null ? 0 : text.split(/\s+/).filter((word) => word !== '').length;
 }
 
+const LINKING_PHRASES = [
+  'however', 'therefore', 'moreover', 'furthermore', 'in addition', 'for example', 'for instance', 'on the other hand',
+  'as a result', 'in conclusion', 'overall', 'firstly', 'secondly', 'finally', 'although', 'whereas', 'while',
+];
+const SUBORDINATORS = ['although', 'because', 'which', 'whereas', 'unless', 'if', 'when', 'while'];
+
+/** What the evaluation looks at in a written response. */
+interface TextFacts {
+  words: number;
+  distinctWords: number;
+  paragraphs: number;
+  sentences: string[];
+  /** The linking phrases used, each counted once. */
+  linking: string[];
+  subordinate: boolean;
+}
+
+/** The words of a text in lower case without their punctuation. */
+function bareWords(text: string): string[] {
+  return text
+    .split(/\s+/)
+    .map((word) => word.toLowerCase().replace(/[^\p{L}\p{N}']/gu, ''))
+    .filter((word) => word !== '');
+}
+
+/** Whether the text holds the phrase as whole words. */
+function hasPhrase(text: string, phrase: string): boolean {
+  return ` ${bareWords(text).join(' ')} `.includes(` ${phrase} `);
+}
+
+function textFacts(text: string): TextFacts {
+  const bare = bareWords(text);
+  return {
+    words: wordCount(text),
+    distinctWords: new Set(bare).size,
+    paragraphs: text.split(/\n\s*\n/).filter((paragraph) => paragraph.trim() !== '').length,
+    sentences: text.split(/(?<=[.!?])\s+/).map((sentence) => sentence.trim()).filter((sentence) => sentence !== ''),
+    linking: LINKING_PHRASES.filter((phrase) => hasPhrase(text, phrase)),
+    subordinate: SUBORDINATORS.some((word) => hasPhrase(text, word)),
+  };
+}
+
+/** A sentence of the response as evidence, shortened when long. */
+function quote(sentence: string | undefined): string[] {
+  if (sentence === undefined) return [];
+  return [sentence.length > 140 ? `${sentence.slice(0, 139).trimEnd()}…` : sentence];
+}
+
+function longest(sentences: string[], size: (sentence: string) => number): string | undefined {
+  return sentences.reduce<string | undefined>((best, sentence) => (best === undefined || size(sentence) > size(best) ? sentence : best), undefined);
+}
+
+const plural = (count: number, one: string, many = `${one}s`) => `${count} ${count === 1 ? one : many}`;
+
 function writingResult(session: FakePracticeSession): JsonObject | string {
-  const words = wordCount(session.submissionText);
-  if (words === 0) return 'No written response was submitted for this session.';
+  const text = session.submissionText ?? '';
+  const facts = textFacts(text);
+  if (facts.words === 0) return 'No written response was submitted for this session.';
   const task = writingTask(session);
   const target = task?.wordTarget ?? 250;
-  const base = words >= target ? 6.5 : words >= target * 0.75 ? 6 : 5;
-  const taskKey = task?.taskType === 'task1' ? ['task_achievement', 'Task Achievement'] : ['task_response', 'Task Response'];
+  const isTask1 = task?.taskType === 'task1';
+  const longEnough = facts.words >= target;
+  const wordsPerSentence = facts.words / Math.max(1, facts.sentences.length);
+  const variety = facts.distinctWords / facts.words;
+  const linkingSentence = facts.sentences.find((sentence) => facts.linking.some((phrase) => hasPhrase(sentence, phrase)));
+
+  const taskBand = longEnough ? 6.5 : facts.words >= target * 0.75 ? 6 : 5;
+  const coherenceBand = 5.5 + (facts.paragraphs >= 3 ? 0.5 : 0) + (facts.linking.length >= 2 ? 0.5 : 0);
+  const lexicalBand = variety >= 0.55 ? 6.5 : variety >= 0.4 ? 6 : 5.5;
+  const grammarBand = 5.5 + (wordsPerSentence >= 10 && wordsPerSentence <= 25 ? 0.5 : 0) + (facts.subordinate ? 0.5 : 0);
+
   const criteria = [
-    criterion(taskKey[0] ?? '', taskKey[1] ?? '', words >= target ? base : base - 0.5, `Your response has ${words} words against a target of ${target}.`, ['The main points are covered'], words >= target ? [] : ['The response is under length']),
-    criterion('coherence_cohesion', 'Coherence and Cohesion', base, 'Ideas follow a clear order.', ['Paragraphs have one main idea'], ['Linking words are repeated']),
-    criterion('lexical_resource', 'Lexical Resource', base, 'Vocabulary suits the task.', ['Accurate topic words'], ['Few less common words']),
-    criterion('grammatical_range_accuracy', 'Grammatical Range and Accuracy', clampBand(base - 0.5), 'Most sentences are correct.', ['Good control of simple forms'], ['Errors in longer sentences']),
+    {
+      ...criterion(
+        isTask1 ? 'task_achievement' : 'task_response',
+        isTask1 ? 'Task Achievement' : 'Task Response',
+        taskBand,
+        `Your response has ${plural(facts.words, 'word')} against a target of ${target}.${isTask1 ? ' Open with an overview of the main features.' : ' Keep your position clear from the introduction to the conclusion.'}`,
+        longEnough ? ['The response reaches the word target'] : ['The main points of the task are addressed'],
+        longEnough ? [] : [`The response is ${plural(target - facts.words, 'word')} under the target`],
+      ),
+      evidenceQuotes: quote(facts.sentences[0]),
+    },
+    {
+      ...criterion(
+        'coherence_cohesion',
+        'Coherence and Cohesion',
+        coherenceBand,
+        `The response has ${plural(facts.paragraphs, 'paragraph')} and uses ${facts.linking.length === 0 ? 'no linking phrases' : plural(facts.linking.length, 'different linking phrase')}.`,
+        [facts.paragraphs >= 3 ? 'Each paragraph has its own purpose' : 'Ideas follow a clear order'],
+        [
+          ...(facts.paragraphs >= 3 ? [] : ['Too few paragraphs to separate the main ideas']),
+          ...(facts.linking.length >= 2 ? [] : ['Ideas are seldom linked with connecting phrases']),
+        ],
+      ),
+      evidenceQuotes: quote(linkingSentence),
+    },
+    {
+      ...criterion(
+        'lexical_resource',
+        'Lexical Resource',
+        lexicalBand,
+        `You used ${plural(facts.distinctWords, 'different word')} in ${plural(facts.words, 'word')}.`,
+        ['Topic words are used accurately'],
+        variety >= 0.55 ? [] : ['Several words are repeated where a synonym would fit'],
+      ),
+      evidenceQuotes: quote(longest(facts.sentences, (sentence) => Math.max(...sentence.split(/\s+/).map((word) => word.length)))),
+    },
+    {
+      ...criterion(
+        'grammar_range_accuracy',
+        'Grammatical Range and Accuracy',
+        grammarBand,
+        `Your sentences average ${plural(Math.round(wordsPerSentence), 'word')}.`,
+        facts.subordinate ? ['Complex sentences with linked clauses are attempted'] : ['Simple sentences are mostly controlled'],
+        facts.subordinate ? ['Check the punctuation of longer sentences'] : ['Few complex sentences'],
+      ),
+      evidenceQuotes: quote(longest(facts.sentences, (sentence) => sentence.length)),
+    },
+  ];
+  const suggestedImprovements = [
+    ...(longEnough ? [] : [`Write at least ${target} words so that every part of the task is covered.`]),
+    ...(facts.paragraphs >= 3 ? [] : ['Organise the response into an introduction, body paragraphs and a conclusion.']),
+    ...(facts.linking.length >= 2 ? [] : ['Link your ideas with phrases such as "in addition" and "as a result".']),
+    'Support each main point with a specific detail.',
   ];
   return {
-    wordCount: words,
+    wordCount: facts.words,
     overallBand: clampBand(criteria.reduce((sum, c) => sum + c.band, 0) / criteria.length),
-    overallFeedback: 'A clear response. Develop each main point with a specific detail.',
-    suggestedImprovements: ['Support each main point with a specific detail.', 'Check the agreement of subjects and verbs.'],
+    overallFeedback: `Your ${facts.words}-word response ${longEnough ? 'meets' : 'falls short of'} the ${target}-word target. ${
+      facts.paragraphs >= 3 ? 'Its paragraphs give it a clear shape' : 'More paragraphs would give it a clearer shape'
+    }; develop each main point with a specific detail.`,
+    suggestedImprovements,
     criteria,
   };
 }
@@ -256,12 +402,21 @@ function newEvaluation(session: FakePracticeSession, retries: number): FakeEvalu
 /** One more look at the evaluation: it moves on towards its outcome. */
 function advance(session: FakePracticeSession, evaluation: FakeEvaluation): void {
   if (evaluation.status === 'completed' || evaluation.status === 'failed') return;
+  const script = scriptFor(session.studentId);
+  if (script?.stall) {
+    evaluation.status = 'evaluating';
+    return;
+  }
   evaluation.polls += 1;
   if (evaluation.polls < EVALUATION_POLLS) {
     evaluation.status = 'evaluating';
     return;
   }
-  const outcome = evaluation.kind === 'speaking' ? speakingResult(session) : writingResult(session);
+  let outcome = evaluation.kind === 'speaking' ? speakingResult(session) : writingResult(session);
+  if (script && script.failNext > 0) {
+    script.failNext -= 1;
+    outcome = script.failureReason;
+  }
   evaluation.completedAt = new Date().toISOString();
   if (typeof outcome === 'string') {
     evaluation.status = 'failed';
@@ -559,7 +714,9 @@ export const practiceHandlers = [
     const previous = session.evaluation;
     if (!previous) return messageResponse(404, 'No evaluation for this session');
     if (previous.status !== 'failed') return messageResponse(409, 'The evaluation has not failed');
-    if (previous.retries >= MAX_EVALUATION_RETRIES) return messageResponse(429, 'Too many evaluation retries for this session');
+    if (previous.retries >= MAX_EVALUATION_RETRIES || scriptFor(session.studentId)?.refuseRetries) {
+      return messageResponse(429, 'Too many evaluation retries for this session');
+    }
     session.evaluation = newEvaluation(session, previous.retries + 1);
     return HttpResponse.json(evaluationJson(session, session.evaluation), { status: 201 });
   }),

@@ -155,7 +155,7 @@ describe('the writing search', () => {
 
   it('gives an empty success when every match is of the other type', async () => {
     const repos = await setup();
-    expect(await repos.writing.search({ difficulty: Difficulty.hard, taskType: WritingTaskType.task1 })).toMatchObject({ kind: 'ok', value: [] });
+    expect(await repos.writing.search({ difficulty: Difficulty.hard, categoryId: 'wc-discussion', taskType: WritingTaskType.task1 })).toMatchObject({ kind: 'ok', value: [] });
     expect(byIdFetches()).toEqual(['wri-004']);
   });
 });
