@@ -49,6 +49,11 @@ export interface AppLocalizations extends PlainTexts {
   // Practice results view
   /** "+", the experience points and " XP earned". */
   practiceResultsXpEarned(xp: number): string;
+  // Evaluation results and criterion cards
+  /** "Segment: ", the start, "s - ", the end and "s"; both already written with one decimal. */
+  criterionSegmentCaption(start: string, end: string): string;
+  /** A word count followed by " words". */
+  writingResponseWordsTag(words: number): string;
 }
 
 export const SUPPORTED_LOCALES = ['en'] as const;
