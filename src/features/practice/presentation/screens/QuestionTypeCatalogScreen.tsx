@@ -20,6 +20,7 @@ import { taxonomyCatalogProviderFor } from '@/features/practice/data/practiceCat
 import { useL10n } from '@/l10n/useL10n';
 import { listeningSelectionControllerProvider } from '../controllers/ListeningSelectionController';
 import { readingSelectionControllerProvider } from '../controllers/ReadingSelectionController';
+import { writingSelectionControllerProvider } from '../controllers/WritingSelectionController';
 import { SkillL10n } from '../practiceLabels';
 
 /**
@@ -34,9 +35,14 @@ export function preselectCatalogEntry(container: ProviderContainer, skill: Skill
     case Skill.listening:
       container.read(listeningSelectionControllerProvider).selectQuestionType(entry.ref);
       return '/practice/listening';
-    // The writing and speaking selections do not exist yet: their screens open without a preselection.
-    case Skill.writing:
+    case Skill.writing: {
+      // The entry's task type first: choosing a type drops the category, so the category comes after it.
+      const writing = container.read(writingSelectionControllerProvider);
+      if (entry.writingTaskType !== null) writing.selectTaskType(entry.writingTaskType);
+      writing.selectCategory(entry.ref);
       return '/practice/writing';
+    }
+    // The speaking selection does not exist yet: its screen opens without a preselection.
     case Skill.speaking:
       return '/practice/speaking';
   }
