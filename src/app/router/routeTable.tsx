@@ -94,6 +94,14 @@ const screens = {
     import('@/features/practice/presentation/screens/ListeningResultsScreen').then((m) => component(m.ListeningResultsScreen)),
   listeningReview: () =>
     import('@/features/practice/presentation/screens/ListeningReviewScreen').then((m) => component(m.ListeningReviewScreen)),
+  writingSelection: () =>
+    import('@/features/practice/presentation/screens/WritingSelectionScreen').then((m) => component(m.WritingSelectionScreen)),
+  writingPrompt: () =>
+    import('@/features/practice/presentation/screens/WritingPromptScreen').then((m) => component(m.WritingPromptScreen)),
+  writingResults: () =>
+    import('@/features/practice/presentation/screens/WritingResultsScreen').then((m) => component(m.WritingResultsScreen)),
+  writingSession: () =>
+    import('@/features/practice/presentation/screens/WritingSessionScreen').then((m) => component(m.WritingSessionScreen)),
   practiceHub: () => import('@/features/practice/presentation/screens/PracticeHubScreen').then((m) => component(m.PracticeHubScreen)),
   practiceQuestionTypeCatalog: () =>
     import('@/features/practice/presentation/screens/QuestionTypeCatalogScreen').then((m) =>
@@ -163,10 +171,10 @@ export const routeTable: readonly RouteEntry[] = [
   screen('/practice/listening/session', 'listeningPractice', screens.listeningPractice, routeArgs.popOnComplete),
   screen('/practice/listening/session/results', 'listeningResults', screens.listeningResults),
   screen('/practice/listening/session/review', 'listeningReview', screens.listeningReview),
-  screen('/practice/writing', 'writingSelection'),
-  screen('/practice/writing/prompt', 'writingPrompt', undefined, routeArgs.contentId),
-  screen('/practice/writing/session', 'writingSession', undefined, routeArgs.popOnComplete),
-  screen('/practice/writing/session/:sessionId/results', 'writingResults', undefined, pathParam('sessionId')),
+  screen('/practice/writing', 'writingSelection', screens.writingSelection),
+  screen('/practice/writing/prompt', 'writingPrompt', screens.writingPrompt, (_params, extra) => ({ taskId: textExtra(extra) })),
+  screen('/practice/writing/session', 'writingSession', screens.writingSession, routeArgs.popOnComplete),
+  screen('/practice/writing/session/:sessionId/results', 'writingResults', screens.writingResults, pathParam('sessionId')),
   screen('/practice/speaking', 'speakingSelection'),
   screen('/practice/speaking/prompt', 'speakingPrompt', undefined, routeArgs.contentId),
   screen('/practice/speaking/session', 'speakingSession', undefined, routeArgs.popOnComplete),

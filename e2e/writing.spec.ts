@@ -1,0 +1,146 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { control, createAccount, expect, signInThroughForm, test, type TestAccount } from './fixtures';
+
+/** Signs a fresh student in and opens the writing selection from the practice tab. */
+async function openWritingSelection(page: Page, request: APIRequestContext): Promise<TestAccount> {
+  const account = await createAccount(request);
+  await signInThroughForm(page, account, /\/home$/);
+  await page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name: 'Practice' }).click();
+  await page.locator('[data-branch="1"]').getByRole('button', { name: /^Writing/ }).click();
+  await expect(page).toHaveURL(/\/practice\/writing$/);
+  return account;
+}
+
+/** Task 1, easy: the volunteering bar chart. */
+async function openChartPrompt(page: Page) {
+  await page.getByRole('button', { name: 'Task 1', exact: true }).click();
+  await page.getByRole('button', { name: 'Easy', exact: true }).click();
+  await page.getByRole('button', { name: 'Start Practice' }).click();
+  await expect(page).toHaveURL(/\/practice\/writing\/prompt$/);
+  await expect(page.getByRole('heading', { name: 'Weekly volunteering by age group' })).toBeVisible();
+}
+
+const editor = (page: Page) => page.getByRole('textbox', { name: 'Write your response here…' });
+
+async function submitEssay(page: Page) {
+  await page.getByRole('button', { name: 'Submit', exact: true }).click();
+  await page.getByRole('dialog', { name: 'Submit your response?' }).getByRole('button', { name: 'Submit', exact: true }).click();
+}
+
+const ESSAY =
+  'The bar chart compares how many hours a week people of four age groups spent volunteering. ' +
+  'Overall, older people gave the most time, while the youngest group gave the least.\n\n' +
+  'In addition, the gap between the groups widened over the period shown.';
+
+for (const wide of [false, true]) {
+  test(`${wide ? '@wide ' : ''}from the filters to the completed evaluation and "Your Response"`, async ({ page, request }) => {
+    await openWritingSelection(page, request);
+    await openChartPrompt(page);
+    await expect(page.getByText('Your task')).toBeVisible();
+    await expect(page.getByText('0 / 150 words')).toBeVisible();
+    await page.getByRole('button', { name: 'Start writing' }).click();
+
+    await expect(page).toHaveURL(/\/practice\/writing\/session$/);
+    await expect(page.getByText('0 min elapsed')).toBeVisible();
+    if (!wide) await expect(page.getByRole('button', { name: 'Write', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    else await expect(page.getByRole('button', { name: 'Write', exact: true })).toHaveCount(0);
+    await editor(page).fill(ESSAY);
+    await expect(page.getByText(/^\d+ \/ 150 words$/)).not.toHaveText('0 / 150 words');
+    await submitEssay(page);
+
+    await expect(page).toHaveURL(/\/practice\/writing\/session\/[^/]+\/results$/);
+    await expect(page.getByRole('heading', { name: 'Writing evaluation' })).toBeVisible();
+    await expect(page.getByText('Evaluation Complete')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Criterion Breakdown')).toBeVisible();
+    await expect(page.getByText('Your Response')).toBeVisible();
+    await expect(page.getByText(/older people gave the most time/).first()).toBeVisible();
+  });
+}
+
+test('a failed submit keeps the essay, and so does a step back to the prompt', async ({ page, request }) => {
+  const account = await openWritingSelection(page, request);
+  await openChartPrompt(page);
+  await page.getByRole('button', { name: 'Start writing' }).click();
+  await editor(page).fill('A draft that must survive');
+
+  const fault = await control<{ id: string }>(request, 'faults', {
+    path: '/api/v1/practice/sessions/*',
+    method: 'POST',
+    status: 503,
+    email: account.user.email,
+  });
+  await submitEssay(page);
+  await expect(page.getByRole('alert')).toBeVisible();
+  await expect(editor(page)).toHaveValue('A draft that must survive');
+  await control(request, `faults/${fault.id}`, undefined, 'DELETE');
+
+  // Back to the prompt and in again: the same session with its text.
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page).toHaveURL(/\/practice\/writing\/prompt$/);
+  await page.getByRole('button', { name: 'Start writing' }).click();
+  await expect(editor(page)).toHaveValue('A draft that must survive');
+  await submitEssay(page);
+  await expect(page).toHaveURL(/\/practice\/writing\/session\/[^/]+\/results$/);
+});
+
+test('the task image is retried after a failed load, and opens zoomed', async ({ page, request }) => {
+  const account = await openWritingSelection(page, request);
+  await control(request, 'faults', { path: '/media/content/wri-001-volunteering.svg', status: 503, times: 1, email: account.user.email });
+  await openChartPrompt(page);
+  await expect(page.getByText("Couldn't load the task image.")).toBeVisible();
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByText('Pinch to zoom')).toBeVisible();
+  await page.getByRole('img').first().click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+});
+
+/** Opens the results of a freshly submitted essay under the given evaluation script. */
+async function submittedEssay(page: Page, request: APIRequestContext, script: Record<string, unknown> = {}) {
+  const account = await openWritingSelection(page, request);
+  if (Object.keys(script).length > 0) await control(request, 'evaluations', { email: account.user.email, ...script });
+  await openChartPrompt(page);
+  await page.getByRole('button', { name: 'Start writing' }).click();
+  await editor(page).fill(ESSAY);
+  await submitEssay(page);
+  await expect(page).toHaveURL(/\/practice\/writing\/session\/[^/]+\/results$/);
+  return account;
+}
+
+test.describe('the evaluation views', () => {
+  test('a failed evaluation offers "Try Again", which evaluates anew', async ({ page, request }) => {
+    await submittedEssay(page, request, { failNext: 1 });
+    await expect(page.getByText("We couldn't complete your evaluation.")).toBeVisible({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await expect(page.getByText('Evaluation Complete')).toBeVisible({ timeout: 20_000 });
+  });
+
+  test('a server that cannot be reached shows "Check Again", which reads once more', async ({ page, request }) => {
+    const account = await submittedEssay(page, request, { stall: true });
+    await expect(page.getByText('Evaluating your writing')).toBeVisible();
+    const fault = await control<{ id: string }>(request, 'faults', { path: '/api/v1/practice/sessions/*', method: 'GET', drop: true, email: account.user.email });
+    await expect(page.getByText("Couldn't reach the server")).toBeVisible({ timeout: 10_000 });
+    await control(request, `faults/${fault.id}`, undefined, 'DELETE');
+    await control(request, 'evaluations', { email: account.user.email, stall: false });
+    await page.getByRole('button', { name: 'Check Again' }).click();
+    await expect(page.getByText('Evaluating your writing').or(page.getByText('Evaluation Complete'))).toBeVisible();
+  });
+
+  test('an evaluation that takes over three minutes shows that it is taking longer, on the page clock', async ({ page, request }) => {
+    await page.clock.install();
+    await submittedEssay(page, request, { stall: true });
+    await expect(page.getByText('Evaluating your writing')).toBeVisible();
+    const late = page.getByText('This is taking longer than expected');
+    await expect(async () => {
+      await page.clock.runFor(30_000);
+      await expect(late).toBeVisible({ timeout: 100 });
+    }).toPass({ timeout: 20_000, intervals: [50] });
+    await expect(page.getByRole('button', { name: 'Check Again' })).toBeVisible();
+  });
+
+  test('a session without an evaluation says so', async ({ page, request }) => {
+    const account = await createAccount(request);
+    await signInThroughForm(page, account, /\/home$/);
+    await page.goto('/practice/writing/session/no-such-session/results');
+    await expect(page.getByText("We couldn't find this evaluation")).toBeVisible({ timeout: 10_000 });
+  });
+});
