@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { control, createAccount, expect, signInThroughForm, test, type TestAccount } from './fixtures';
 
 /** Signs a fresh student in and opens the writing selection from the practice tab. */
@@ -20,6 +20,14 @@ async function openChartPrompt(page: Page) {
   await expect(page.getByRole('heading', { name: 'Weekly volunteering by age group' })).toBeVisible();
 }
 
+/** Moves the page's clock on a poll at a time until the locator shows (each poll is a real request). */
+async function pollUntilVisible(page: Page, locator: Locator) {
+  await expect(async () => {
+    await page.clock.runFor(3_000);
+    await expect(locator).toBeVisible({ timeout: 200 });
+  }).toPass({ timeout: 20_000, intervals: [50] });
+}
+
 const editor = (page: Page) => page.getByRole('textbox', { name: 'Write your response here…' });
 
 async function submitEssay(page: Page) {
@@ -34,6 +42,7 @@ const ESSAY =
 
 for (const wide of [false, true]) {
   test(`${wide ? '@wide ' : ''}from the filters to the completed evaluation and "Your Response"`, async ({ page, request }) => {
+    await page.clock.install();
     await openWritingSelection(page, request);
     await openChartPrompt(page);
     await expect(page.getByText('Your task')).toBeVisible();
@@ -42,6 +51,8 @@ for (const wide of [false, true]) {
 
     await expect(page).toHaveURL(/\/practice\/writing\/session$/);
     await expect(page.getByText('0 min elapsed')).toBeVisible();
+    await page.clock.runFor(61_000);
+    await expect(page.getByText('1 min elapsed')).toBeVisible();
     if (!wide) await expect(page.getByRole('button', { name: 'Write', exact: true })).toHaveAttribute('aria-pressed', 'true');
     else await expect(page.getByRole('button', { name: 'Write', exact: true })).toHaveCount(0);
     await editor(page).fill(ESSAY);
@@ -50,10 +61,10 @@ for (const wide of [false, true]) {
 
     await expect(page).toHaveURL(/\/practice\/writing\/session\/[^/]+\/results$/);
     await expect(page.getByRole('heading', { name: 'Writing evaluation' })).toBeVisible();
-    await expect(page.getByText('Evaluation Complete')).toBeVisible({ timeout: 20_000 });
-    await expect(page.getByText('Criterion Breakdown')).toBeVisible();
-    await expect(page.getByText('Your Response')).toBeVisible();
-    await expect(page.getByText(/older people gave the most time/).first()).toBeVisible();
+    await pollUntilVisible(page, page.getByRole('heading', { name: 'Criterion Breakdown' }));
+    await page.getByRole('button', { name: /^Your Response/ }).click();
+    // The whole essay, as one text with its paragraphs.
+    await expect(page.getByText(/^The bar chart compares[\s\S]*widened over the period shown\.$/)).toBeVisible();
   });
 }
 
@@ -84,13 +95,17 @@ test('a failed submit keeps the essay, and so does a step back to the prompt', a
 });
 
 test('the task image is retried after a failed load, and opens zoomed', async ({ page, request }) => {
-  const account = await openWritingSelection(page, request);
-  await control(request, 'faults', { path: '/media/content/wri-001-volunteering.svg', status: 503, times: 1, email: account.user.email });
-  await openChartPrompt(page);
+  await openWritingSelection(page, request);
+  // Images carry no token, so this fault is the whole server's: no other journey shows this task.
+  await control(request, 'faults', { path: '/media/content/wri-006-rainwater.svg', status: 503, times: 1 });
+  await page.getByRole('button', { name: 'Task 1', exact: true }).click();
+  await page.getByRole('button', { name: 'Hard', exact: true }).click();
+  await page.getByRole('button', { name: 'Start Practice' }).click();
+  await expect(page).toHaveURL(/\/practice\/writing\/prompt$/);
   await expect(page.getByText("Couldn't load the task image.")).toBeVisible();
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByText('Pinch to zoom')).toBeVisible();
-  await page.getByRole('img').first().click();
+  await page.getByRole('main').getByRole('img').first().click();
   await expect(page.getByRole('dialog')).toBeVisible();
 });
 
@@ -108,10 +123,11 @@ async function submittedEssay(page: Page, request: APIRequestContext, script: Re
 
 test.describe('the evaluation views', () => {
   test('a failed evaluation offers "Try Again", which evaluates anew', async ({ page, request }) => {
+    await page.clock.install();
     await submittedEssay(page, request, { failNext: 1 });
-    await expect(page.getByText("We couldn't complete your evaluation.")).toBeVisible({ timeout: 20_000 });
+    await pollUntilVisible(page, page.getByText("We couldn't complete your evaluation."));
     await page.getByRole('button', { name: 'Try Again' }).click();
-    await expect(page.getByText('Evaluation Complete')).toBeVisible({ timeout: 20_000 });
+    await pollUntilVisible(page, page.getByRole('heading', { name: 'Criterion Breakdown' }));
   });
 
   test('a server that cannot be reached shows "Check Again", which reads once more', async ({ page, request }) => {
@@ -122,7 +138,7 @@ test.describe('the evaluation views', () => {
     await control(request, `faults/${fault.id}`, undefined, 'DELETE');
     await control(request, 'evaluations', { email: account.user.email, stall: false });
     await page.getByRole('button', { name: 'Check Again' }).click();
-    await expect(page.getByText('Evaluating your writing').or(page.getByText('Evaluation Complete'))).toBeVisible();
+    await expect(page.getByText('Evaluating your writing').or(page.getByRole('heading', { name: 'Criterion Breakdown' }))).toBeVisible();
   });
 
   test('an evaluation that takes over three minutes shows that it is taking longer, on the page clock', async ({ page, request }) => {

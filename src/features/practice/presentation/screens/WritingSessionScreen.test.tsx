@@ -39,7 +39,7 @@ describe('WritingSessionScreen', () => {
   it('counts words as typed, keeps the text across the prompt switch, and submits after the confirmation', async () => {
     const { container, controller } = await openSession();
     const { stack } = renderWithApp(container, <WritingSessionScreen popOnComplete={false} />, PATH, { from: ['/practice/writing', '/practice/writing/prompt'] });
-    const target = (await screen.findByText(/^0 \/ \d+ words$/)).textContent!.match(/\/ (\d+)/)![1];
+    const target = (await screen.findByText(/^0 \/ \d+ words$/)).textContent.match(/\/ (\d+)/)![1];
     expect(screen.getByText('0 min elapsed')).toBeInTheDocument();
 
     await userEvent.type(editor(), 'Three short words');
