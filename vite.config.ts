@@ -50,6 +50,7 @@ export default defineConfig(({ command, mode }) => {
             name: 'unit',
             environment: 'node',
             include: ['src/**/*.test.ts', 'fake-api/**/*.test.ts', 'scripts/**/*.test.ts'],
+            setupFiles: ['./src/test/setupTexts.ts'],
           },
         },
         {
@@ -60,7 +61,7 @@ export default defineConfig(({ command, mode }) => {
             include: ['src/**/*.test.tsx'],
             // Screens typed into with user events take a while on a busy machine.
             testTimeout: 15_000,
-            setupFiles: ['./src/test/setupDom.ts'],
+            setupFiles: ['./src/test/setupTexts.ts', './src/test/setupDom.ts'],
           },
         },
       ],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appLocalizationsEn as l10n } from './AppLocalizationsEn';
+import { practiceTextsEn as l10n } from './practiceTextsEn';
 import { lookupAppLocalizations } from './useL10n';
 
 describe('AppLocalizations', () => {

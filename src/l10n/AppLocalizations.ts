@@ -3,9 +3,10 @@
  * supports one locale, "en", and any English region gets the same texts.
  */
 import type { plainTextsEn } from './AppLocalizationsEn';
+import type { practicePlainTextsEn } from './practiceTextsEn';
 
 /** The texts without parameters, one property each. */
-export type PlainTexts = { readonly [K in keyof typeof plainTextsEn]: string };
+export type PlainTexts = { readonly [K in keyof typeof plainTextsEn | keyof typeof practicePlainTextsEn]: string };
 
 export interface AppLocalizations extends PlainTexts {
   /** The title of a screen still to come, by its route name. */

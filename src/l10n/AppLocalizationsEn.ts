@@ -1,8 +1,9 @@
 import type { AppLocalizations } from './AppLocalizations';
 
-const n = (value: number) => String(Math.trunc(value));
+export const n = (value: number) => String(Math.trunc(value));
 
-/** The English texts without parameters. */
+
+/** The English texts without parameters that the first screens need. */
 export const plainTextsEn = {
   appTitle: 'Quorindo',
   commonGenericError: 'Something went wrong. Please try again.',
@@ -173,240 +174,6 @@ export const plainTextsEn = {
   questionnaireTimeFlexible: 'Flexible daily pace',
   questionnaireGoHome: 'Go to Home',
 
-  // Skill, difficulty and writing task labels
-  skillReading: 'Reading',
-  skillListening: 'Listening',
-  skillWriting: 'Writing',
-  skillSpeaking: 'Speaking',
-  difficultyEasy: 'Easy',
-  difficultyMedium: 'Medium',
-  difficultyHard: 'Hard',
-  writingTaskType1: 'Task 1',
-  writingTaskType2: 'Task 2',
-
-  // Practice hub and question-type catalogue
-  practiceHubTitle: 'Practice',
-  practiceHubChooseOwnTooltip: 'Choose your own practice',
-  practiceHubIntro: "Choose how you'd like to practice today.",
-  practiceHubBySkill: 'Practice by Skill',
-  practiceHubTargetedFocus: 'Targeted Focus',
-  practiceHubByQuestionTypeTitle: 'Practice by Question Type',
-  practiceHubByQuestionTypeBody: 'Target a specific question type',
-  practiceHubMockTestsTitle: 'Mock Tests',
-  practiceHubMockTestsBody: 'Take a full timed IELTS simulation',
-  practiceHubStartPractice: 'Start Practice',
-  practiceHubReadingSubtitle: 'Passages & comprehension',
-  practiceHubListeningSubtitle: 'Audio & comprehension',
-  practiceHubWritingSubtitle: 'Tasks 1 & 2',
-  practiceHubSpeakingSubtitle: 'Parts 1, 2 & 3',
-  skillPickerTitle: 'Choose a skill',
-  skillPickerSubtitle: 'Which skill would you like to practice?',
-  skillPickerManualTitle: 'Choose Your Own Practice',
-  skillPickerManualSubtitle: 'Pick a skill, then set difficulty, topic, and question type yourself.',
-  questionTypeCatalogTitle: 'Question types',
-  questionTypeCatalogEmpty: 'No published content of this type yet — check back as more content is added.',
-
-  // Question review card
-  questionReviewNumberPrefix: 'Q',
-  questionReviewYourAnswer: 'Your answer',
-  questionReviewNoAnswer: 'No answer given',
-  questionReviewCorrectAnswer: 'Correct answer',
-  questionReviewExplanation: 'Explanation',
-
-  // Practice history
-  practiceHistoryTitle: 'Practice History',
-  practiceHistoryLoadError: 'Unable to load practice history',
-  practiceHistoryTryAgain: 'Try Again',
-  practiceHistoryEmptyTitle: 'No practice sessions yet',
-  practiceHistoryEmptyBody: 'Complete your first practice drill to start building your history.',
-  practiceHistoryStartPracticing: 'Start Practicing',
-  practiceHistoryTotalSessions: 'Total Sessions',
-  practiceHistoryTotalXp: 'Total XP Earned',
-  practiceHistoryFilterAll: 'All',
-  practiceHistoryNoSessionsInSkill: 'No sessions in this skill yet',
-  practiceHistoryReadingTitle: 'Reading Practice',
-  practiceHistoryListeningTitle: 'Listening Practice',
-  practiceHistoryWritingTitle: 'Writing Practice',
-  practiceHistorySpeakingTitle: 'Speaking Practice',
-  practiceHistoryToday: 'Today',
-  practiceHistoryYesterday: 'Yesterday',
-
-  // Listening and reading selection and instructions
-  listeningSelectionTitle: 'Listening practice',
-  listeningSelectionSubtitle: 'Build your listening skills with real IELTS-style audio and questions.',
-  listeningNoMatch: 'No matching content yet — try different filters.',
-  readingSelectionTitle: 'Reading practice',
-  readingSelectionSubtitle: "Choose what you'd like to practice.",
-  readingNoMatch: 'No matching demo passage yet — try a different topic or difficulty.',
-  selectionDifficulty: 'Difficulty',
-  selectionTopic: 'Topic',
-  selectionQuestionType: 'Question type',
-  selectionQuestionCount: 'Number of questions',
-  selectionAllTopics: 'All topics',
-  selectionAllTypes: 'All types',
-  selectionStartPractice: 'Start Practice',
-  instructionsTitle: 'Before you start',
-  listeningInstructionsBody:
-    'Each section plays once. Answer as you listen, or afterwards from memory — you can replay a section as often as you like while practicing.',
-  listeningInstructionsStart: 'Start Practice',
-  readingInstructionsBody:
-    "Read the passage carefully and answer every question you can. You can move between questions freely, flag anything you want to revisit, and submit whenever you're ready — there's no timer on practice sessions.",
-  readingInstructionsStart: 'Start practice',
-  attemptQuestionsPane: 'Questions',
-  attemptAudioPane: 'Audio',
-  attemptPassagePane: 'Passage',
-  attemptFlagQuestion: 'Flag question',
-  attemptPrevious: 'Previous',
-  attemptNext: 'Next',
-  attemptSubmit: 'Submit',
-  attemptSubmitConfirmTitle: 'Submit practice?',
-  attemptKeepPracticing: 'Keep practicing',
-  resultsTitle: 'Results',
-
-  // Writing practice and its editor
-  writingTaskNotFound: 'Writing task not found.',
-  writingSaveFailed: 'Could not save your response.',
-  writingSubmitFailed: 'Could not submit response.',
-  writingSessionSubmit: 'Submit',
-  writingSessionPromptPane: 'Prompt',
-  writingSessionWritePane: 'Write',
-  writingEditorHint: 'Write your response here…',
-  writingTaskImageLabel: 'Task image',
-  writingSubmitConfirmTitle: 'Submit your response?',
-  writingKeepPracticing: 'Keep practicing',
-  reviewTitle: 'Review answers',
-
-  // Practice selection components
-  practiceFiltersTitle: 'Practice Filters',
-  practiceFiltersClear: 'Clear filters',
-  practiceFiltersApply: 'Apply Filters',
-  practiceFiltersClose: 'Close',
-  selectionGridEmpty: 'Nothing here yet — check back once content is added.',
-  desktopNoticeTip: 'Tip: a computer or keyboard makes long Writing tasks easier. Tap to learn more.',
-  desktopNoticeDismiss: 'Dismiss',
-  desktopNoticeDialogTitle: 'Writing on a bigger screen',
-  desktopNoticeDialogBody:
-    'Full-length Writing tasks are easier to draft, review, and edit with a physical keyboard. You can open Quorindo on a computer, or connect a Bluetooth keyboard to your phone or tablet — or just continue right here.',
-  desktopNoticeGotIt: 'Got it',
-
-  // Practice results view
-  practiceResultsScore: 'Score',
-  practiceResultsCorrect: 'Correct',
-  practiceResultsIncorrect: 'Incorrect',
-  practiceResultsUnanswered: 'Unanswered',
-  practiceResultsTimeSpent: 'Time spent',
-  practiceResultsMissionProgress: 'Mission progress updated',
-  practiceResultsWentWell: 'What went well',
-  practiceResultsWeakestArea: 'Weakest area',
-  practiceResultsRecommendedNext: 'Recommended next practice',
-  practiceResultsComingSoon: 'Coming soon',
-  practiceResultsBandEstimateTitle: 'IELTS band estimate',
-  practiceResultsAiFeedbackTitle: 'AI feedback',
-  practiceResultsNotAvailableYet: 'Not available yet — coming in a future update.',
-  practiceResultsReviewAnswers: 'Review answers',
-  practiceResultsBackToHome: 'Back to home',
-  practiceResultsReportIssue: 'Report an issue with this practice',
-
-  // Attempt panes: the audio player, the passage and the answer input
-  listeningAudioCardLabel: 'Audio',
-  listeningAudioLoading: 'Loading audio…',
-  listeningAudioBuffering: 'Buffering…',
-  listeningAudioFinished: 'Finished playing',
-  listeningAudioPause: 'Pause audio',
-  listeningAudioReplay: 'Replay',
-  listeningAudioPlay: 'Play audio',
-  listeningAudioSeek: 'Seek audio position',
-  listeningAudioLoadError: "Couldn't load the audio. Check your connection and try again.",
-  listeningAudioRetry: 'Retry',
-  readingQuestionNumberPrefix: 'Q',
-  readingAnswerFieldLabel: 'Your answer',
-  readingAnswerTrue: 'TRUE',
-  readingAnswerFalse: 'FALSE',
-  readingAnswerYes: 'YES',
-  readingAnswerNo: 'NO',
-  readingAnswerNotGiven: 'NOT GIVEN',
-
-  // Listening and reading attempts: the errors of starting and submitting
-  practiceListeningTestNotFound: 'Listening test not found.',
-  practicePassageNotFound: 'Passage not found.',
-  practiceStartFailed: 'Could not start practice.',
-  practiceSubmitFailed: 'Could not submit practice.',
-  practiceNoQuestions: 'This practice has no questions yet. Please choose another one.',
-
-  // Writing selection, the writing prompt and its task image
-  writingSelectionTitle: 'Writing practice',
-  writingSelectionSubtitle: 'Pick a task and topic, and get straight into writing.',
-  writingSelectionNoMatch: 'No matching content yet — try different filters.',
-  writingSelectionTask: 'Task',
-  writingSelectionCategory: 'Category',
-  writingSelectionAllCategories: 'All categories',
-  writingPromptTitle: 'Writing practice',
-  writingPromptYourTask: 'Your task',
-  writingPromptStart: 'Start writing',
-  writingTaskImageZoomHint: 'Pinch to zoom',
-  writingTaskImageLoadFailed: "Couldn't load the task image.",
-  writingTaskImageClose: 'Close',
-  // Evaluation results of speaking and writing: the page per evaluation state, the completed view, the criterion cards
-  evaluationBackToPracticeHub: 'Back to Practice Hub',
-  evaluationBackToHome: 'Back to home',
-  evaluationNotFoundTitle: "We couldn't find this evaluation",
-  evaluationNetworkErrorTitle: "Couldn't reach the server",
-  evaluationNetworkErrorMessage: 'Check your connection and try again.',
-  evaluationTimedOutTitle: 'This is taking longer than expected',
-  evaluationCheckAgain: 'Check Again',
-  evaluationFailedTitle: "We couldn't complete your evaluation.",
-  evaluationTryAgain: 'Try Again',
-  evaluationReviewingCriteria: 'Reviewing across 4 criteria',
-  evaluationPracticeResultTag: 'PRACTICE RESULT',
-  evaluationCompletedTag: 'Completed',
-  evaluationEstimatedBand: 'AI Estimated Band',
-  evaluationBandDisclaimer: 'AI-estimated practice band — not an official IELTS score.',
-  evaluationOverallFeedback: 'Overall Feedback',
-  evaluationFocusNext: 'Focus Next',
-  evaluationSuggestedImprovements: 'Suggested Improvements',
-  evaluationCriterionBreakdown: 'Criterion Breakdown',
-  evaluationCriterionBreakdownIntro: 'Detailed breakdown across the four IELTS assessment criteria.',
-  evaluationReturnToPracticeHub: 'Return to Practice Hub',
-  speakingEvaluationTitle: 'Speaking evaluation',
-  speakingEvaluationWaitingTitle: 'Evaluating your speaking',
-  speakingEvaluationWaitingMessage: 'Your responses are being transcribed and reviewed across four IELTS-style criteria.',
-  speakingEvaluationQueued: 'Your responses are queued for evaluation.',
-  speakingEvaluationAnalyzing: 'Analyzing your responses now…',
-  speakingEvaluationSavedNote: 'Your speech recordings have been saved safely. Transcribing and evaluation continue in the background.',
-  speakingEvaluationNotFoundMessage: 'This speaking session may no longer be available.',
-  speakingEvaluationTimedOutMessage:
-    'Evaluation is taking longer than expected. You can check again now or come back later — your responses are saved either way.',
-  speakingEvaluationSavedRetry: 'Your recordings are saved. You can try the evaluation again.',
-  speakingEvaluationRetryLimited: "You've reached the maximum number of attempts for this session.",
-  writingEvaluationTitle: 'Writing evaluation',
-  writingEvaluationWaitingTitle: 'Evaluating your writing',
-  writingEvaluationWaitingMessage: 'Your response is being reviewed across four IELTS-style criteria.',
-  writingEvaluationQueued: 'Your response is queued for evaluation.',
-  writingEvaluationAnalyzing: 'Analyzing your response now…',
-  writingEvaluationSavedNote: 'Your response has been saved safely. Evaluation continues in the background.',
-  writingEvaluationNotFoundMessage: 'This writing session may no longer be available.',
-  writingEvaluationTimedOutMessage:
-    'Evaluation is taking longer than expected. You can check again now or come back later — your response is saved either way.',
-  writingEvaluationSavedRetry: 'Your writing is saved. You can try the evaluation again.',
-  writingEvaluationRetryLimited: "You've reached the maximum number of attempts for this response.",
-  writingEvaluationFocusNextIntro: 'Target your key growth areas to raise your band score.',
-  writingEvaluationPracticeAnother: 'Practice Another Writing Task',
-  writingEvaluationWordCount: 'Word count',
-  writingEvaluationYourResponse: 'Your Response',
-  criterionStrengths: 'Strengths',
-  criterionWeaknesses: 'Weaknesses',
-  criterionEvidenceQuotes: 'Evidence from your response',
-  criterionAudioEvidence: 'Noted in your recording',
-  speakingCriterionNotAvailable: 'Your speaking evaluation for this criterion is not available yet.',
-  criterionStudyFluencyCoherence: 'Learn: Fluency & Coherence',
-  criterionStudyComplexSentences: 'Learn: Complex Sentences',
-  criterionStudyAcademicVocabulary: 'Study: Academic Vocabulary',
-  criterionStudyPronunciation: 'Study: Pronunciation Strategies',
-  criterionStudySpeakingStrategies: 'Study: Speaking Strategies',
-  criterionStudyParagraphCohesion: 'Learn: Paragraph Cohesion',
-  criterionStudyTaskStrategies: 'Study: Task Strategies',
-  criterionDrillSpeaking: 'Practice Speaking Drill',
-  criterionDrillWriting: 'Practice Writing Drill',
 } as const;
 
 /** The titles of the screens still to come, by route name. */
@@ -464,48 +231,25 @@ const screenTitlesEn: Readonly<Record<string, string>> = {
   practiceQuestionTypeCatalog: 'Question types',
 };
 
-/** The English texts. */
-export const appLocalizationsEn = {
+/** The texts every screen may need from the first paint on. */
+export const coreTextsEn = {
   ...plainTextsEn,
   screenTitle: (routeName: string) => screenTitlesEn[routeName] ?? plainTextsEn.appTitle,
 
   onboardingStepLabel: (step: number, total: number) => `Step ${n(step)} of ${n(total)}`,
-  questionCountOption: (count: number) => `${n(count)} questions`,
-  readingInstructionsQuestionsLabel: (count: number) => `${n(count)} questions`,
-  listeningSectionLabel: (section: number) => `Section ${n(section)}`,
-  readingPracticeQuestionLabel: (current: number, total: number) => `Question ${n(current)} of ${n(total)}`,
-  readingSubmitConfirmBody: (answered: number, total: number) =>
-    `You've answered ${n(answered)} of ${n(total)} questions. You can't change your answers after submitting.`,
-  practiceResultsStrengthBody: (label: string, percent: number) => `${label} — ${n(percent)}% accuracy`,
-  practiceResultsRecommendationBody: (count: number, difficulty: string, questionType: string) =>
-    `Practice ${n(count)} ${difficulty} ${questionType} questions`,
-  adaptiveChallengeDuration: (minutes: number) => `~${n(minutes)} min`,
-  writingTimeElapsedLabel: (minutes: number) => `${n(minutes)} min elapsed`,
-  writingWordCountLabel: (words: number, target: number) => `${n(words)} / ${n(target)} words`,
-  writingSubmitConfirmBody: (words: number, target: number) =>
-    `You've written ${n(words)} of the ${n(target)}-word target. You can't edit your response after submitting.`,
-  writingEvaluationBandSemanticLabel: (band: string) => `AI estimated band ${band} out of 9`,
-  writingEvaluationWordCountSemanticLabel: (words: number) => `Word count ${n(words)}`,
-  speakingRecordedLabel: (seconds: number) => `Recorded — ${n(seconds)}s`,
-  speakingSubmitConfirmBody: (responses: number) =>
-    `You've recorded ${n(responses)} response(s). Once submitted, you can't record any more for this session.`,
-  fullMockStartConfirmDuration: (minutes: number) => `Approximate duration: ${n(minutes)} minutes`,
-  fullMockStartConfirmSections: (sections: string) => `Sections included: ${sections}`,
-  fullMockAttemptTimeRemaining: (time: string) => `Time remaining: ${time}`,
-  fullMockAttemptSectionLabel: (current: number, total: number) => `Section ${n(current)} of ${n(total)}`,
-  fullMockSectionCompleteNext: (nextSection: string) => `Next: ${nextSection}`,
-  fullMockSectionCompleteBody: (section: string) => `${section} is done.`,
   homeStreakLabel: (days: number) => `${n(days)}-day streak`,
   bandLabel: (band: string) => `Band ${band}`,
-  practiceHistoryDaysAgo: (days: number) => `${n(days)} days ago`,
-  practiceHistoryDate: (month: number, day: number, year: number) => `${n(month)}/${n(day)}/${n(year)}`,
-  practiceHistoryScoreTag: (percent: number, correct: number, total: number) => `${n(percent)}% (${n(correct)}/${n(total)})`,
-  practiceHistoryMinutesTag: (minutes: number) => `${n(minutes)} min`,
-  practiceHistoryXpTag: (xp: number) => `+${n(xp)} XP`,
-  // Practice results view
-  practiceResultsXpEarned: (xp: number) => `+${n(xp)} XP earned`,
-  // Evaluation results and criterion cards
-  criterionSegmentCaption: (start: string, end: string) => `Segment: ${start}s - ${end}s`,
-  writingResponseWordsTag: (words: number) => `${n(words)} words`,
-} satisfies AppLocalizations;
+};
+
+/**
+ * The English texts. The texts of practice are joined when their module first
+ * loads (with the first screen that needs them: see `loadPracticeTexts`), so
+ * the first screen's download holds only the texts it shows.
+ */
+export const appLocalizationsEn = { ...coreTextsEn } as AppLocalizations;
+
+/** Adds a group of texts to the app's texts. */
+export function joinTexts(texts: Partial<AppLocalizations>): void {
+  Object.assign(appLocalizationsEn, texts);
+}
 

@@ -18,6 +18,7 @@ import { authStateProvider } from '@/features/auth/presentation/controllers/auth
 import { NotFoundScreen } from './NotFoundScreen';
 import { PUBLIC_PATHS, resolveRedirect } from './redirect';
 import { routeTable, type ScreenRoute, type ShellRoute } from './routeTable';
+import { loadPracticeTexts } from '@/l10n/loadPracticeTexts';
 
 /** Where a student goes next from the first screens: fetched once the first screen is shown. */
 const NEXT_SCREENS = ['/sign-in', '/register', '/home'];
@@ -74,7 +75,7 @@ function screenRoute(entry: ScreenRoute): RouteObject {
     id: entry.name,
     lazy: async () => {
       if (SIGNED_OUT_SCREENS.has(entry.path)) return { Component: withArgs(await entry.load(), entry) };
-      const [Screen, { inQueryScope }] = await Promise.all([entry.load(), import('@/core/state/QueryScope')]);
+      const [Screen, { inQueryScope }] = await Promise.all([entry.load(), import('@/core/state/QueryScope'), loadPracticeTexts()]);
       return { Component: inQueryScope(withArgs(Screen, entry)) };
     },
   };
@@ -84,7 +85,10 @@ function screenRoute(entry: ScreenRoute): RouteObject {
 function shellRoute(shell: ShellRoute): RouteObject {
   return {
     id: 'shell',
-    lazy: async () => ({ Component: (await import('./ShellLayout')).shellLayout(shell) }),
+    lazy: async () => {
+      const [{ shellLayout }] = await Promise.all([import('./ShellLayout'), loadPracticeTexts()]);
+      return { Component: shellLayout(shell) };
+    },
     children: shell.branches.map((b) => ({ path: b.path, id: b.name, Component: () => null })),
   };
 }

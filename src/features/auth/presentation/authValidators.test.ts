@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NetworkFailure, ServerFailure, UnauthorizedFailure, UnknownFailure } from '@/core/error/Failure';
-import { appLocalizationsEn as l10n } from '@/l10n/AppLocalizationsEn';
+import { practiceTextsEn as l10n } from '@/l10n/practiceTextsEn';
 import { authFailureMessage } from './authFailureMessage';
 import { isValidDisplayName, isValidEmail, isValidPhone } from './authValidators';
 

@@ -2,7 +2,7 @@ import { expect, it } from 'vitest';
 import { DIFFICULTIES } from '@/features/content/domain/entities/Difficulty';
 import { SKILLS } from '@/features/content/domain/entities/Skill';
 import { WRITING_TASK_TYPES } from '@/features/content/domain/entities/WritingTaskType';
-import { appLocalizationsEn as l10n } from '@/l10n/AppLocalizationsEn';
+import { practiceTextsEn as l10n } from '@/l10n/practiceTextsEn';
 import { DifficultyL10n, SkillL10n, WritingTaskTypeL10n } from './practiceLabels';
 
 it('names every skill, difficulty and writing task type', () => {

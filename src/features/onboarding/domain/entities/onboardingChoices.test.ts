@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appLocalizationsEn as l10n } from '@/l10n/AppLocalizationsEn';
+import { practiceTextsEn as l10n } from '@/l10n/practiceTextsEn';
 import { choiceLabel, CurrentLevel, DailyStudyTime, StudyGoal } from './onboardingChoices';
 
 describe('onboarding choice labels', () => {

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiRoutes } from '@/core/network/ApiRoutes';
 import { AuthStatus } from '@/features/auth/domain/entities/AuthState';
 import { authStateProvider } from '@/features/auth/presentation/controllers/authStateProvider';
-import { appLocalizationsEn } from '@/l10n/AppLocalizationsEn';
+import { practiceTextsEn as appLocalizationsEn } from '@/l10n/practiceTextsEn';
 import { renderWithApp } from '@/test/renderWithApp';
 import { createTestContainer } from '@/test/testContainer';
 import { onboardingControllerProvider } from '../controllers/OnboardingController';

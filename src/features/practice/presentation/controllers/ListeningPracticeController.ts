@@ -3,7 +3,7 @@ import { sessionScopeProvider } from '@/core/state/sessionScope';
 import { listeningContentRepositoryProvider } from '@/features/content/data/ApiListeningContentRepository';
 import type { ListeningTest } from '@/features/content/domain/entities/ListeningTest';
 import { Skill } from '@/features/content/domain/entities/Skill';
-import { appLocalizationsEn } from '@/l10n/AppLocalizationsEn';
+import { practiceTextsEn as appLocalizationsEn } from '@/l10n/practiceTextsEn';
 import { PracticeAttemptController, PracticeAttemptInProgress, type PracticeAttemptState } from './PracticeAttemptController';
 
 /** An open listening attempt; its questions are those of every section, in order. */

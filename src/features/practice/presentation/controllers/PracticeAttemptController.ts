@@ -6,7 +6,7 @@ import type { Provider, Ref } from '@/core/state/ProviderContainer';
 import type { ContentMetadata } from '@/features/content/domain/entities/ContentMetadata';
 import type { Question } from '@/features/content/domain/entities/Question';
 import type { Skill } from '@/features/content/domain/entities/Skill';
-import { appLocalizationsEn } from '@/l10n/AppLocalizationsEn';
+import { practiceTextsEn as appLocalizationsEn } from '@/l10n/practiceTextsEn';
 import { practiceRepositoryProvider } from '../../data/practiceProviders';
 import { PracticeAnswer, PracticeMode, type PracticeSession } from '../../domain/entities/PracticeSession';
 import { AnswerSaveQueue } from './AnswerSaveQueue';

@@ -3,7 +3,7 @@ import { sessionScopeProvider } from '@/core/state/sessionScope';
 import { readingContentRepositoryProvider } from '@/features/content/data/ApiReadingContentRepository';
 import type { ReadingPassage } from '@/features/content/domain/entities/ReadingPassage';
 import { Skill } from '@/features/content/domain/entities/Skill';
-import { appLocalizationsEn } from '@/l10n/AppLocalizationsEn';
+import { practiceTextsEn as appLocalizationsEn } from '@/l10n/practiceTextsEn';
 import { PracticeAttemptController, PracticeAttemptInProgress, type PracticeAttemptState } from './PracticeAttemptController';
 
 /** An open reading attempt; its questions are those of every group, in order. */

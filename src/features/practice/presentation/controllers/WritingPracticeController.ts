@@ -5,7 +5,7 @@ import { sessionScopeProvider } from '@/core/state/sessionScope';
 import { writingContentRepositoryProvider } from '@/features/content/data/ApiWritingContentRepository';
 import { Skill } from '@/features/content/domain/entities/Skill';
 import type { WritingTask } from '@/features/content/domain/entities/WritingTask';
-import { appLocalizationsEn } from '@/l10n/AppLocalizationsEn';
+import { practiceTextsEn as appLocalizationsEn } from '@/l10n/practiceTextsEn';
 import { practiceRepositoryProvider } from '../../data/practiceProviders';
 import { PracticeMode, type PracticeSession } from '../../domain/entities/PracticeSession';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Skill } from '@/features/content/domain/entities/Skill';
-import { appLocalizationsEn as l10n } from '@/l10n/AppLocalizationsEn';
+import { practiceTextsEn as l10n } from '@/l10n/practiceTextsEn';
 import { PracticeSessionStatus, type PracticeSession, type ScoreResult } from '../../domain/entities/PracticeSession';
 import { PracticeHistoryFormat } from './PracticeHistoryFormat';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TaxonomyRef } from '@/features/content/domain/entities/TaxonomyRef';
-import { appLocalizationsEn } from '@/l10n/AppLocalizationsEn';
+import { practiceTextsEn as appLocalizationsEn } from '@/l10n/practiceTextsEn';
 import { answerOptionsFor, isSelectedOption } from './answerOptions';
 
 const question = (key: string, options: string[]) => ({ questionType: new TaxonomyRef(`qt-${key}`, key, key), options });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Skill } from '@/features/content/domain/entities/Skill';
-import { appLocalizationsEn } from '@/l10n/AppLocalizationsEn';
+import { practiceTextsEn as appLocalizationsEn } from '@/l10n/practiceTextsEn';
 import { formatBand, studyActionFor, studyActionPath, taskSelectionPath } from './studyActions';
 
 describe('studyActionFor', () => {
