@@ -113,6 +113,8 @@ describe('faults', () => {
     ['an exact path, ignoring the query', { path: '/api/v1/users/me' }, [500, 401, 404]],
     ['a prefix ending in *', { path: '/api/v1/users/*' }, [500, 500, 404]],
     ['a method, in any case', { path: '/api/v1/users/me*', method: 'post' }, [401, 500, 404]],
+    ['a "*" for one segment', { path: '/api/v1/*/me' }, [500, 401, 404]],
+    ['a "*" segment before an open end', { path: '/api/*/users/*' }, [500, 500, 404]],
   ])('matches %s', async (_case, fault, statuses) => {
     await plantFault(fault);
     const replies = [

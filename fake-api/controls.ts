@@ -94,6 +94,11 @@ export function controlHandlers(context: ControlContext): RequestHandler[] {
       return HttpResponse.json({ user: userJson(user), password, ...store.issueTokens(user.id) }, { status: 201 });
     }),
 
+    // Plants a fault: `path` (exact, a prefix ending in "*", or with "*" for any one segment),
+    // optionally `method` and `email` (that user's requests only), and `times` to hit only the next
+    // few. For instance the next recording upload of a student fails once with
+    // { path: "/api/v1/media/upload", method: "POST", email, times: 1 }, and the next save of an answer with
+    // { path: "/api/v1/practice/sessions/*/speaking-responses/finish", email, times: 1 }.
     http.post('/__test/faults', async ({ request }) => {
       const input = faultInput(await readJsonObject(request));
       if (input instanceof Response) return input;

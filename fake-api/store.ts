@@ -58,7 +58,8 @@ interface RefreshGrant {
 export interface Fault {
   readonly id: string;
   readonly method?: string;
-  /** An exact path, or a prefix when it ends with "*". */
+  // An exact path, or a prefix when it ends with "*"; a "*" standing for a whole segment inside
+  // the path matches any one segment, as in "/api/v1/practice/sessions/*/speaking-responses/finish".
   readonly path: string;
   readonly status?: number;
   readonly body?: unknown;
@@ -323,9 +324,16 @@ export function onlyDelays(fault: Fault): boolean {
 
 function faultMatches(fault: Fault, request: { method: string; path: string; emails: ReadonlySet<string> }): boolean {
   if (fault.method !== undefined && fault.method.toUpperCase() !== request.method.toUpperCase()) return false;
-  const pathMatches = fault.path.endsWith('*')
-    ? request.path.startsWith(fault.path.slice(0, -1))
-    : request.path === fault.path;
-  if (!pathMatches) return false;
+  if (!pathPattern(fault.path).test(request.path)) return false;
   return fault.email === undefined || request.emails.has(fault.email);
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A fault's path as a pattern: a trailing "*" leaves the rest open, a "*" segment stands for any one segment. */
+function pathPattern(path: string): RegExp {
+  const prefix = path.endsWith('*');
+  const segments = (prefix ? path.slice(0, -1) : path).split('/');
+  const source = segments.map((segment) => (segment === '*' ? '[^/]+' : escapeRegExp(segment))).join('/');
+  return new RegExp(`^${source}${prefix ? '' : '$'}`);
 }

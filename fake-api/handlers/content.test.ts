@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { writingTaskFromJson } from '@/features/content/data/contentJson';
+import { speakingTaskFromJson, writingTaskFromJson } from '@/features/content/data/contentJson';
 import {
   contentItems,
   listeningTests,
+  speakingTasks,
   writingCategories,
   writingTasks,
   WIRE_DIFFICULTIES,
@@ -66,6 +67,36 @@ describe('the sample writing tasks', () => {
       const picture = await fetch(`${fake.api.url}${task.imageUrl}`);
       expect([picture.status, picture.headers.get('content-type')], task.imageUrl).toEqual([200, 'image/svg+xml']);
       expect(await picture.text()).toMatch(/^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"[\s\S]*<\/svg>$/);
+    }
+  });
+});
+
+describe('the sample speaking tasks', () => {
+  it('have cue cards with and without follow-ups, no preparation and 30 s of it, the default answer length and a few seconds', () => {
+    const partsWith = (keep: (task: (typeof speakingTasks)[number]) => boolean) => new Set(speakingTasks.filter(keep).map((t) => t.part.key));
+    expect(partsWith(() => true)).toEqual(new Set(['part1', 'part2', 'part3']));
+    expect(speakingTasks.some((t) => t.cueCardTopic !== null && t.followUpQuestions.length > 0)).toBe(true);
+    expect(speakingTasks.some((t) => t.cueCardTopic !== null && t.followUpQuestions.length === 0)).toBe(true);
+    expect(speakingTasks.some((t) => t.cueCardTopic === null && t.followUpQuestions.length === 0)).toBe(true);
+    expect(new Set(speakingTasks.map((t) => t.preparationSeconds))).toEqual(new Set([0, 30, 60]));
+    expect(speakingTasks.some((t) => t.responseSeconds === 0)).toBe(true);
+    // Short enough for a browser journey to record up to the limit.
+    expect(speakingTasks.filter((t) => t.responseSeconds >= 1 && t.responseSeconds <= 5).length).toBeGreaterThanOrEqual(1);
+    expect(speakingTasks.some((t) => t.metadata.topic === null)).toBe(true);
+  });
+
+  it('each reads with the app\'s strict reader, a cue card exactly where one is sent', async () => {
+    const { accessToken } = await fake.login();
+    for (const task of speakingTasks) {
+      const reply = await fake.call('GET', `/api/v1/content/${task.metadata.id}`, { token: accessToken });
+      const read = speakingTaskFromJson(reply.body);
+      expect(read, task.metadata.id).toMatchObject({
+        prompt: task.prompt,
+        followUpQuestions: task.followUpQuestions,
+        preparationSeconds: task.preparationSeconds,
+        responseSeconds: task.responseSeconds,
+      });
+      expect(read.cueCard, task.metadata.id).toEqual(task.cueCardTopic === null ? null : { cueCardTopic: task.cueCardTopic, cueCardBullets: task.cueCardBullets });
     }
   });
 });

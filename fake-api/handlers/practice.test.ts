@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { sineWav } from '../fixtures/content/index.ts';
 import { setupFakeApi } from '../testSupport.ts';
-import { practiceSessionFromJson, writingEvaluationFromJson } from '@/features/practice/data/practiceJson';
+import {
+  practiceSessionFromJson,
+  speakingEvaluationFromJson,
+  speakingResponseFromJson,
+  speakingResponseListFromJson,
+  startedSpeakingResponseFromJson,
+  writingEvaluationFromJson,
+} from '@/features/practice/data/practiceJson';
+import { SpeakingTranscriptionStatus } from '@/features/practice/domain/entities/SpeakingResponse';
 import { DEFAULT_SCRIPTED_FAILURE, EVALUATION_POLLS, MAX_EVALUATION_RETRIES, evaluationScriptCollection, practiceSessionCollection } from './practice.ts';
 
 const fake = setupFakeApi();
@@ -134,74 +142,276 @@ describe('who sees what', () => {
   });
 });
 
-describe('speaking', () => {
-  it('takes recordings, keeps the responses and evaluates them over a few polls', async () => {
-    const s = await student();
-    const session = await s.start('speaking', ['spk-001']);
-    const path = `${S}/${session.id}`;
-    const upload = await s.upload(new Uint8Array(sineWav(440, 2)), 'audio/wav');
+interface WireResponse {
+  id: string;
+  contentId: string;
+  questionIndex: number;
+  questionText: string;
+  recordingUrl: string;
+  durationMs: number | null;
+  transcriptText: string | null;
+  transcriptionStatus: string;
+}
+
+interface WireSpeakingEvaluation {
+  id: string;
+  status: string;
+  overallBand: number | null;
+  overallFeedback: string | null;
+  suggestedImprovements: string[] | null;
+  criteria: (WireCriterion & { audioEvidence: { responseId: string; segmentStart: number; segmentEnd: number; note: string }[] })[];
+  failureReason: string | null;
+}
+
+/** A speaking session of these tasks, with helpers that answer its questions the way the app does. */
+async function speakingSession(s: Student, contentIds: string[]) {
+  const { id } = await s.start('speaking', contentIds);
+  const path = `${S}/${id}`;
+  const begin = async (contentId: string, questionIndex: number) => {
+    const reply = await s.call<{ responseId: string; startedAt: string }>('POST', `${path}/speaking-responses/start`, { contentId, questionIndex });
+    expect(reply.status).toBe(201);
+    expect(() => startedSpeakingResponseFromJson(reply.body)).not.toThrow();
+    return reply.body.responseId;
+  };
+  const finish = (contentId: string, questionIndex: number, recordingMediaId: string) =>
+    s.call<WireResponse>('PATCH', `${path}/speaking-responses/finish`, { contentId, questionIndex, recordingMediaId });
+  /** Starts the question, uploads the recording and attaches it; gives the saved response. */
+  const answer = async (contentId: string, questionIndex: number, bytes: BlobPart, type = 'audio/wav') => {
+    await begin(contentId, questionIndex);
+    const upload = await s.upload(bytes, type);
     expect(upload.status).toBe(201);
-
-    const started = await s.call<{ responseId: string; startedAt: string }>('POST', `${path}/speaking-responses/start`, { contentId: 'spk-001', questionIndex: 1 });
-    expect(started.status).toBe(201);
-    const finished = await s.call('PATCH', `${path}/speaking-responses/finish`, { contentId: 'spk-001', questionIndex: 1, recordingMediaId: upload.body.id });
-    expect(finished.body).toMatchObject({
-      id: started.body.responseId,
-      questionIndex: 1,
-      questionText: 'Is there anything you would change about the area?',
-      recordingUrl: upload.body.url,
-      durationMs: 2000,
-      transcriptionStatus: 'completed',
-    });
-    const audio = await fetch(`${fake.api.url}${upload.body.url}`);
-    expect([audio.status, audio.headers.get('content-type')]).toEqual([200, 'audio/wav']);
-    expect((await s.call<unknown[]>('GET', `${path}/speaking-responses`)).body).toHaveLength(1);
-
-    expect((await s.call('POST', `${path}/evaluation`)).status).toBe(400);
+    const reply = await finish(contentId, questionIndex, upload.body.id);
+    expect(reply.status).toBe(200);
+    expect(() => speakingResponseFromJson(reply.body)).not.toThrow();
+    return reply.body;
+  };
+  const list = async () => {
+    const reply = await s.call<WireResponse[]>('GET', `${path}/speaking-responses`);
+    expect(reply.status).toBe(200);
+    expect(() => speakingResponseListFromJson(reply.body)).not.toThrow();
+    return reply.body;
+  };
+  /** Completes the session and reads its evaluation to the end; each answer must pass the app's reader. */
+  const evaluate = async () => {
     await s.call('POST', `${path}/complete`);
-    expect((await s.call('GET', `${path}/evaluation`)).status).toBe(404);
-    const triggered = await s.call<{ status: string }>('POST', `${path}/evaluation`);
-    expect([triggered.status, triggered.body.status]).toEqual([201, 'pending']);
-    expect((await s.call('POST', `${path}/evaluation`)).status).toBe(409);
-    expect((await s.call('POST', `${path}/evaluation/retry`)).status).toBe(409);
-
-    const statuses: string[] = [];
-    let last: { status: string; overallBand: number | null; criteria: { audioEvidence: unknown[] }[] } | undefined;
-    for (let i = 0; i < EVALUATION_POLLS + 1; i++) {
-      last = (await s.call<NonNullable<typeof last>>('GET', `${path}/evaluation`)).body;
-      statuses.push(last.status);
+    expect((await s.call('POST', `${path}/evaluation`)).status).toBe(201);
+    let body: WireSpeakingEvaluation | undefined;
+    for (let i = 0; i < EVALUATION_POLLS; i++) {
+      body = (await s.call<WireSpeakingEvaluation>('GET', `${path}/evaluation`)).body;
+      expect(() => speakingEvaluationFromJson(body)).not.toThrow();
     }
-    expect(statuses).toEqual([...Array<string>(EVALUATION_POLLS - 1).fill('evaluating'), 'completed', 'completed']);
-    expect(last?.overallBand).toEqual(expect.any(Number));
-    expect(last?.criteria).toHaveLength(4);
-    expect(last?.criteria[0]?.audioEvidence).toEqual([{ responseId: started.body.responseId, segmentStart: 0, segmentEnd: 2, note: expect.any(String) as string }]);
+    if (!body) throw new Error('no evaluation');
+    return body;
+  };
+  return { id, path, begin, finish, answer, list, evaluate };
+}
+
+const wav = (seconds: number, hz = 440) => new Uint8Array(sineWav(hz, seconds));
+const silence = (seconds: number) => wav(seconds, 0);
+
+describe('speaking responses', () => {
+  it('saves a recorded answer with its duration and absolute URL, lists it as saved, and serves the recording', async () => {
+    const s = await student();
+    const session = await speakingSession(s, ['spk-008']);
+    const responseId = await session.begin('spk-008', 1);
+    const upload = await s.upload(wav(2), 'audio/wav');
+    const finished = await session.finish('spk-008', 1, upload.body.id);
+    expect(finished.body).toEqual({
+      id: responseId,
+      contentId: 'spk-008',
+      questionIndex: 1,
+      questionText: 'Should everyone learn some science at school?',
+      recordingUrl: `${fake.api.url}/media/uploads/${upload.body.id}`,
+      durationMs: 2000,
+      transcriptText: null,
+      transcriptionStatus: 'pending',
+    });
+    expect(await session.list()).toEqual([finished.body]);
+    const audio = await fetch(finished.body.recordingUrl);
+    expect([audio.status, audio.headers.get('content-type'), (await audio.arrayBuffer()).byteLength]).toEqual([200, 'audio/wav', wav(2).length]);
+  });
+
+  it('lists each question once, in question order, and keeps an earlier answer until a new attempt at it is saved', async () => {
+    const s = await student();
+    const session = await speakingSession(s, ['spk-001']);
+    const second = await session.answer('spk-001', 1, wav(2));
+    const first = await session.answer('spk-001', 0, wav(1.5));
+    // A started attempt that is never saved (a discarded recording) is not listed.
+    await session.begin('spk-001', 2);
+    expect((await session.list()).map((r) => [r.questionIndex, r.id])).toEqual([[0, first.id], [1, second.id]]);
+
+    const retake = await session.begin('spk-001', 1);
+    expect((await session.list()).map((r) => r.id)).toEqual([first.id, second.id]);
+    const upload = await s.upload(wav(3), 'audio/wav');
+    await session.finish('spk-001', 1, upload.body.id);
+    expect((await session.list()).map((r) => [r.id, r.durationMs])).toEqual([[first.id, 1500], [retake, 3000]]);
+
+    // A save that is sent again (its first answer lost) attaches the newer recording to the same attempt.
+    const again = await s.upload(wav(4), 'audio/wav');
+    expect((await session.finish('spk-001', 1, again.body.id)).body).toMatchObject({ id: retake, durationMs: 4000 });
+    expect(await session.list()).toHaveLength(2);
   });
 
   it.each([
-    ['a text file', 'hello', 'text/plain', 'recording', 415],
-    ['an mp4 file', 'x', 'audio/mp4', 'recording', 415],
-    ['an empty WAV file', '', 'audio/wav', 'recording', 400],
-    ['a WebM file with its codec', 'webm', 'audio/webm;codecs=opus', 'recording', 201],
-    ['an Ogg file', 'ogg', 'audio/ogg', 'recording', 201],
-    ['another kind', 'x', 'audio/wav', 'avatar', 400],
-  ])('an upload of %s answers %i', async (_case, bytes, type, kind, status) => {
+    ['a fractional question index', { contentId: 'spk-001', questionIndex: 1.5 }, 400],
+    ['a question index as text', { contentId: 'spk-001', questionIndex: '0' }, 400],
+    ['a negative question index', { contentId: 'spk-001', questionIndex: -1 }, 400],
+    ['an index past the last question', { contentId: 'spk-001', questionIndex: 3 }, 400],
+    ['an index past a cue card without follow-ups', { contentId: 'spk-007', questionIndex: 1 }, 400],
+    ['a task of another session', { contentId: 'spk-002', questionIndex: 0 }, 400],
+    ['no content id', { questionIndex: 0 }, 400],
+  ])('refuses to start %s', async (_case, body, status) => {
     const s = await student();
-    expect((await s.upload(bytes, type, kind)).status).toBe(status);
+    const { path } = await speakingSession(s, ['spk-001', 'spk-007']);
+    expect((await s.call('POST', `${path}/speaking-responses/start`, body)).status).toBe(status);
   });
 
-  it('finishes only a started question, with the student\'s own upload', async () => {
+  it('finishes only a started question of an open speaking session, with the student\'s own upload', async () => {
     const s = await student();
     const other = await student();
-    const { id } = await s.start('speaking', ['spk-001']);
-    const mine = await s.upload('webm', 'audio/webm');
-    const theirs = await other.upload('webm', 'audio/webm');
-    const finish = (questionIndex: number, recordingMediaId: string) =>
-      s.call('PATCH', `${S}/${id}/speaking-responses/finish`, { contentId: 'spk-001', questionIndex, recordingMediaId });
-    expect((await finish(0, mine.body.id)).status).toBe(404);
-    await s.call('POST', `${S}/${id}/speaking-responses/start`, { contentId: 'spk-001', questionIndex: 0 });
-    expect((await finish(0, theirs.body.id)).status).toBe(400);
-    expect((await finish(0, mine.body.id)).body).toMatchObject({ durationMs: null });
-    expect((await s.call('POST', `${S}/${id}/speaking-responses/start`, { contentId: 'spk-001', questionIndex: 3 })).status).toBe(400);
+    const session = await speakingSession(s, ['spk-001']);
+    const mine = await s.upload(wav(1), 'audio/wav');
+    const theirs = await other.upload(wav(1), 'audio/wav');
+    expect((await session.finish('spk-001', 0, mine.body.id)).status).toBe(404);
+    await session.begin('spk-001', 0);
+    expect((await session.finish('spk-001', 0, theirs.body.id)).status).toBe(400);
+    expect((await session.finish('spk-001', 0, 'med_nothing')).status).toBe(400);
+    expect((await s.call('PATCH', `${session.path}/speaking-responses/finish`, { contentId: 'spk-001', questionIndex: 0 })).status).toBe(400);
+    expect((await session.finish('spk-001', 0, mine.body.id)).status).toBe(200);
+
+    await s.call('POST', `${session.path}/complete`);
+    expect((await s.call('POST', `${session.path}/speaking-responses/start`, { contentId: 'spk-001', questionIndex: 1 })).status).toBe(409);
+    expect((await session.finish('spk-001', 0, mine.body.id)).status).toBe(409);
+    const writing = await s.start('writing', ['wri-001']);
+    expect((await s.call('POST', `${S}/${writing.id}/speaking-responses/start`, { contentId: 'wri-001', questionIndex: 0 })).status).toBe(400);
+  });
+
+  it('transcribes usable speech as the session goes on, and says at once when a recording cannot be transcribed', async () => {
+    const s = await student();
+    const session = await speakingSession(s, ['spk-001', 'spk-002']);
+    const saved = [
+      await session.answer('spk-001', 0, wav(2)),
+      await session.answer('spk-001', 1, wav(0.5)),
+      await session.answer('spk-001', 2, silence(3)),
+      await session.answer('spk-002', 0, 'webm bytes', 'audio/webm'),
+    ];
+    const statuses = async () => (await session.list()).map((r) => [r.transcriptionStatus, r.transcriptText]);
+    expect(saved.map((r) => r.transcriptionStatus)).toEqual(['pending', 'insufficient_audio', 'insufficient_audio', 'failed']);
+    expect(saved.map((r) => r.durationMs)).toEqual([2000, 500, 3000, null]);
+
+    await s.call('POST', `${session.path}/complete`);
+    expect(await statuses()).toEqual([['processing', null], ['insufficient_audio', null], ['insufficient_audio', null], ['failed', null]]);
+
+    await s.call('POST', `${session.path}/evaluation`);
+    for (let i = 0; i < EVALUATION_POLLS; i++) await s.call('GET', `${session.path}/evaluation`);
+    expect(await statuses()).toEqual([
+      ['completed', '(Sample transcript) About 2 seconds of speech in answer to: What do you like most about your neighbourhood?'],
+      ['insufficient_audio', null],
+      ['insufficient_audio', null],
+      ['failed', null],
+    ]);
+    expect(speakingResponseListFromJson((await s.call('GET', `${session.path}/speaking-responses`)).body).map((r) => r.transcriptionStatus)).toEqual([
+      SpeakingTranscriptionStatus.completed,
+      SpeakingTranscriptionStatus.insufficientAudio,
+      SpeakingTranscriptionStatus.insufficientAudio,
+      SpeakingTranscriptionStatus.failed,
+    ]);
+  });
+
+  it('a fault planted for one student\'s next upload or next save fails it once, and no one else\'s', async () => {
+    const s = await student();
+    const bystander = await student();
+    await fake.control('faults', { path: '/api/v1/media/upload', method: 'POST', email: s.email, times: 1, status: 503 });
+    await fake.control('faults', { path: `${S}/*/speaking-responses/finish`, email: s.email, times: 1, status: 500 });
+    expect((await bystander.upload(wav(1), 'audio/wav')).status).toBe(201);
+    expect((await s.upload(wav(1), 'audio/wav')).status).toBe(503);
+    const upload = await s.upload(wav(1), 'audio/wav');
+    expect(upload.status).toBe(201);
+
+    const session = await speakingSession(s, ['spk-009']);
+    await session.begin('spk-009', 0);
+    expect((await session.finish('spk-009', 0, upload.body.id)).status).toBe(500);
+    expect(await session.list()).toEqual([]);
+    expect((await session.finish('spk-009', 0, upload.body.id)).status).toBe(200);
+    expect(await session.list()).toHaveLength(1);
+  });
+});
+
+describe('speaking evaluations', () => {
+  it('evaluates over a few polls, pointing at stretches of the saved recordings', async () => {
+    const s = await student();
+    const session = await speakingSession(s, ['spk-005']);
+    const ids = [
+      (await session.answer('spk-005', 0, wav(2))).id,
+      (await session.answer('spk-005', 1, wav(8))).id,
+      (await session.answer('spk-005', 2, wav(5))).id,
+    ];
+    expect((await s.call('POST', `${session.path}/evaluation`)).status).toBe(400);
+    expect((await s.call('GET', `${session.path}/evaluation`)).status).toBe(404);
+    await s.call('POST', `${session.path}/complete`);
+    const triggered = await s.call<WireSpeakingEvaluation>('POST', `${session.path}/evaluation`);
+    expect([triggered.status, triggered.body.status, triggered.body.criteria]).toEqual([201, 'pending', []]);
+    expect((await s.call('POST', `${session.path}/evaluation`)).status).toBe(409);
+    expect((await s.call('POST', `${session.path}/evaluation/retry`)).status).toBe(409);
+
+    const statuses: string[] = [];
+    let last: WireSpeakingEvaluation | undefined;
+    for (let i = 0; i < EVALUATION_POLLS + 1; i++) {
+      last = (await s.call<WireSpeakingEvaluation>('GET', `${session.path}/evaluation`)).body;
+      statuses.push(last.status);
+    }
+    expect(statuses).toEqual([...Array<string>(EVALUATION_POLLS - 1).fill('evaluating'), 'completed', 'completed']);
+    if (!last) throw new Error('no evaluation');
+    expect(isHalfBand(last.overallBand)).toBe(true);
+    expect(last.overallFeedback).toContain('You answered 3 of 3 questions');
+    expect(last.criteria.map((c) => c.criterion)).toEqual(['fluency_coherence', 'lexical_resource', 'grammar_range_accuracy', 'pronunciation']);
+    const [first, longest, third] = ids;
+    expect(last.criteria.map((c) => c.audioEvidence.map((e) => [e.responseId, e.segmentStart, e.segmentEnd]))).toEqual([
+      [[first, 0, 2], [third, 2, 5]],
+      [[longest, 2, 5]],
+      [[third, 2.5, 5]],
+      [[longest, 4, 6.5]],
+    ]);
+    for (const c of last.criteria) {
+      expect(isHalfBand(c.band), c.criterion).toBe(true);
+      for (const e of c.audioEvidence) expect(e.note, c.criterion).not.toBe('');
+    }
+    const read = speakingEvaluationFromJson(last);
+    expect(read.criteria[0]?.audioEvidence).toEqual([
+      { segmentStart: 0, segmentEnd: 2, note: expect.any(String) as string },
+      { segmentStart: 2, segmentEnd: 5, note: expect.any(String) as string },
+    ]);
+  });
+
+  it('counts unusable recordings and unanswered questions against the answer, and cites only usable speech', async () => {
+    const s = await student();
+    const session = await speakingSession(s, ['spk-001']);
+    const usable = await session.answer('spk-001', 0, wav(1.2));
+    await session.answer('spk-001', 1, silence(2));
+    const evaluation = await session.evaluate();
+    expect(evaluation.status).toBe('completed');
+    expect(evaluation.overallFeedback).toContain('You answered 2 of 3 questions');
+    expect(evaluation.criteria[0]?.weaknesses).toEqual(['Some answers ended abruptly', 'One answer had too little clear speech to assess', 'One question was left unanswered']);
+    const evidence = evaluation.criteria.flatMap((c) => c.audioEvidence);
+    expect(new Set(evidence.map((e) => e.responseId))).toEqual(new Set([usable.id]));
+    for (const e of evidence) expect(0 <= e.segmentStart && e.segmentStart <= e.segmentEnd && e.segmentEnd <= 1.2, JSON.stringify(e)).toBe(true);
+  });
+
+  it('with no usable speech at all completes as a rough guide without any evidence', async () => {
+    const s = await student();
+    const session = await speakingSession(s, ['spk-007']);
+    await session.answer('spk-007', 0, wav(0.4));
+    const evaluation = await session.evaluate();
+    expect(evaluation).toMatchObject({ status: 'completed', overallBand: 4.5, failureReason: null });
+    expect(evaluation.criteria).toHaveLength(4);
+    expect(evaluation.criteria.every((c) => c.audioEvidence.length === 0 && c.evidenceQuotes.length === 0)).toBe(true);
+  });
+
+  it('with no saved answer fails, naming why', async () => {
+    const s = await student();
+    const session = await speakingSession(s, ['spk-001']);
+    await session.begin('spk-001', 0);
+    expect(await session.evaluate()).toMatchObject({ status: 'failed', failureReason: 'No recorded answers were found for this session.', criteria: [] });
   });
 });
 

@@ -15,7 +15,7 @@ import { FieldChecks, HttpFailure, badRequest, messageResponse, readJsonObject, 
 import { randomId } from '../secrets.ts';
 import { defineCollection } from '../store.ts';
 import { contentCollection } from './content.ts';
-import { mediaCollection, mediaUrl, wavDurationMs } from './media.ts';
+import { mediaCollection, mediaUrl, readWav, wavDurationMs, wavPeak, type FakeMedia } from './media.ts';
 
 /**
  * The practice area: sessions with their answers and flags, the written
@@ -23,6 +23,15 @@ import { mediaCollection, mediaUrl, wavDurationMs } from './media.ts';
  * answer keys), the review, the history, the speaking responses and the AI
  * evaluations of speaking and writing. Every endpoint needs a signed-in
  * student, who sees only their own sessions: anyone else's answer 404.
+ *
+ * A speaking question may be started more than once (a new attempt after a
+ * discarded recording); the finish attaches a recording to its latest attempt, and
+ * the list holds each question's latest finished attempt. The transcript of a
+ * recording follows the session: pending while it is open, processing once it is
+ * completed, completed when its evaluation has reached its outcome. A recording the
+ * practice transcriber cannot read (anything but PCM WAV) is failed at once, and
+ * one that is shorter than `MIN_USABLE_AUDIO_MS` or never louder than
+ * `SILENCE_PEAK` is insufficient_audio; neither counts as evidence.
  *
  * An evaluation starts pending and is worked on while the app polls it: the
  * first GETs show it evaluating, and the `EVALUATION_POLLS`th GET finishes it
@@ -38,6 +47,10 @@ export const MAX_EVALUATION_RETRIES = 2;
 export const XP_PER_CORRECT = 10;
 export const XP_FOR_COMPLETION = 10;
 export const XP_FOR_TASK = 30;
+/** A recording shorter than this holds too little speech to transcribe. */
+export const MIN_USABLE_AUDIO_MS = 1000;
+/** A recording whose loudest sample stays under this share of full scale is silence. */
+export const SILENCE_PEAK = 0.01;
 
 interface WireAnswer {
   questionId: string;
@@ -50,6 +63,9 @@ interface WireBreakdown {
   total: number;
 }
 
+export type TranscriptionStatus = 'pending' | 'processing' | 'completed' | 'failed' | 'insufficient_audio';
+
+/** One attempt at a question; it becomes a response once a recording is attached. */
 interface FakeSpeakingResponse {
   readonly id: string;
   readonly contentId: string;
@@ -57,11 +73,12 @@ interface FakeSpeakingResponse {
   readonly questionText: string;
   readonly startedAt: string;
   recordingMediaId: string | null;
-  recordingUrl: string | null;
   durationMs: number | null;
   transcriptText: string | null;
-  transcriptionStatus: 'pending' | 'completed';
+  transcriptionStatus: TranscriptionStatus;
 }
+
+type FinishedResponse = FakeSpeakingResponse & { recordingMediaId: string };
 
 interface FakeEvaluation {
   readonly id: string;
@@ -160,6 +177,50 @@ function speakingQuestions(task: WireSpeakingTask): string[] {
   return [task.cueCardTopic ?? task.prompt];
 }
 
+// --- speaking responses and transcripts ---
+
+/** Each question's latest finished attempt, in the order of the session's content and then of the questions. */
+function finishedResponses(session: FakePracticeSession): FinishedResponse[] {
+  const latest = new Map<string, FinishedResponse>();
+  for (const response of session.speakingResponses) {
+    if (response.recordingMediaId !== null) latest.set(`${response.contentId}#${response.questionIndex}`, response as FinishedResponse);
+  }
+  return [...latest.values()].sort(
+    (a, b) => session.contentIds.indexOf(a.contentId) - session.contentIds.indexOf(b.contentId) || a.questionIndex - b.questionIndex,
+  );
+}
+
+/** What the transcriber makes of a recording as soon as it is attached. */
+function firstTranscription(media: FakeMedia, durationMs: number | null): TranscriptionStatus {
+  const peak = wavPeak(media);
+  if (readWav(media.bytes) === null || peak === null) return 'failed';
+  if (durationMs === null || durationMs < MIN_USABLE_AUDIO_MS || peak < SILENCE_PEAK) return 'insufficient_audio';
+  return 'pending';
+}
+
+/** Whether the recording holds speech the evaluation can listen to. */
+const isUsable = (response: FakeSpeakingResponse) =>
+  response.transcriptionStatus !== 'failed' && response.transcriptionStatus !== 'insufficient_audio';
+
+const seconds = (response: FakeSpeakingResponse) => (response.durationMs ?? 0) / 1000;
+
+/** The practice transcriber recognises no words; it says what it heard. */
+function sampleTranscript(response: FakeSpeakingResponse): string {
+  return `(Sample transcript) About ${Math.max(1, Math.round(seconds(response)))} seconds of speech in answer to: ${response.questionText}`;
+}
+
+/** Moves every transcript that is still on its way one step on: pending ones to processing, or everything to completed. */
+function advanceTranscripts(session: FakePracticeSession, to: 'processing' | 'completed'): void {
+  for (const response of session.speakingResponses) {
+    if (response.recordingMediaId === null) continue;
+    if (to === 'processing' && response.transcriptionStatus === 'pending') response.transcriptionStatus = 'processing';
+    if (to === 'completed' && (response.transcriptionStatus === 'pending' || response.transcriptionStatus === 'processing')) {
+      response.transcriptionStatus = 'completed';
+      response.transcriptText = sampleTranscript(response);
+    }
+  }
+}
+
 // --- marking ---
 
 const normalise = (text: string) => text.trim().replace(/\s+/g, ' ').toLowerCase();
@@ -222,25 +283,80 @@ function criterion(key: string, label: string, band: number, explanation: string
   return { criterion: key, label, band, explanation, strengths, weaknesses, evidenceQuotes: [] as string[] };
 }
 
+const oneDecimal = (value: number) => Math.round(value * 10) / 10;
+
+/** A stretch of one recording that the evaluator points at, kept inside the recording. */
+function segment(response: FakeSpeakingResponse, from: number, to: number, note: string) {
+  const length = seconds(response);
+  const start = oneDecimal(Math.min(Math.max(0, from), length));
+  return { responseId: response.id, segmentStart: start, segmentEnd: oneDecimal(Math.min(Math.max(start, to), length)), note };
+}
+
+const countOf = (count: number, one: string, many: string) => `${count === 1 ? 'One' : String(count)} ${count === 1 ? one : many}`;
+
 function speakingResult(session: FakePracticeSession): JsonObject | string {
-  const answered = session.speakingResponses.filter((r) => r.recordingMediaId !== null);
+  const answered = finishedResponses(session);
   if (answered.length === 0) return 'No recorded answers were found for this session.';
-  const seconds = answered.reduce((sum, r) => sum + (r.durationMs ?? 0), 0) / 1000;
-  const base = clampBand(5 + Math.min(answered.length, 3) * 0.5 + (seconds >= 20 ? 0.5 : 0));
-  const first = answered[0];
-  const evidence = first
-    ? [{ responseId: first.id, segmentStart: 0, segmentEnd: Math.max(1, Math.min(3, (first.durationMs ?? 3000) / 1000)), note: 'A clear, steady opening.' }]
-    : [];
+  const questionCount = session.contentIds.reduce((sum, id) => {
+    const task = speakingTask(session, id);
+    return sum + (task ? speakingQuestions(task).length : 0);
+  }, 0);
+  const usable = answered.filter(isUsable);
+  const unusable = answered.length - usable.length;
+  const skipped = Math.max(0, questionCount - answered.length);
+  const gaps = [
+    ...(unusable > 0 ? [`${countOf(unusable, 'answer had', 'answers had')} too little clear speech to assess`] : []),
+    ...(skipped > 0 ? [`${countOf(skipped, 'question was', 'questions were')} left unanswered`] : []),
+  ];
+
+  if (usable.length === 0) {
+    const rough = 'There was not enough clear speech in your recordings to judge this closely.';
+    return {
+      overallBand: 4.5,
+      overallFeedback: 'Your recordings held too little clear speech for a close assessment, so treat these bands as a rough guide. Record somewhere quiet and keep talking until the time is up.',
+      suggestedImprovements: ['Hold the phone close and speak at a natural volume.', 'Aim to speak for most of the time you are given.'],
+      criteria: [
+        { ...criterion('fluency_coherence', 'Fluency and Coherence', 4.5, rough, [], gaps), audioEvidence: [] },
+        { ...criterion('lexical_resource', 'Lexical Resource', 4.5, rough, [], []), audioEvidence: [] },
+        { ...criterion('grammar_range_accuracy', 'Grammatical Range and Accuracy', 4.5, rough, [], []), audioEvidence: [] },
+        { ...criterion('pronunciation', 'Pronunciation', 4.5, rough, [], []), audioEvidence: [] },
+      ],
+    };
+  }
+
+  const spoken = usable.reduce((sum, r) => sum + seconds(r), 0);
+  const base = clampBand(5 + Math.min(usable.length, 3) * 0.5 + (spoken >= 20 ? 0.5 : 0) - (gaps.length > 0 ? 0.5 : 0));
+  const first = usable[0] as FinishedResponse;
+  const last = usable[usable.length - 1] as FinishedResponse;
+  const longest = usable.reduce((best, r) => (seconds(r) > seconds(best) ? r : best), first);
+  const fluencyEvidence = [segment(first, 0, 4, 'A confident start, with no long pause before you began.')];
+  if (last !== first) fluencyEvidence.push(segment(last, seconds(last) - 3, seconds(last), 'This answer stops suddenly; round it off with a short summary.'));
   const criteria = [
-    { ...criterion('fluency_coherence', 'Fluency and Coherence', base, 'You kept going with few long pauses.', ['Answers were linked to the question'], ['Some answers ended abruptly']), audioEvidence: evidence },
-    { ...criterion('lexical_resource', 'Lexical Resource', clampBand(base - 0.5), 'Everyday vocabulary was used accurately.', ['Topic words were used naturally'], ['Little less common vocabulary']), audioEvidence: [] },
-    { ...criterion('grammar_range_accuracy', 'Grammatical Range and Accuracy', base, 'Simple sentences were mostly correct.', ['Tenses were controlled'], ['Few complex sentences']), audioEvidence: [] },
-    { ...criterion('pronunciation', 'Pronunciation', clampBand(base + 0.5), 'You were easy to follow throughout.', ['Clear word stress'], ['Flat intonation in longer answers']), audioEvidence: [] },
+    {
+      ...criterion('fluency_coherence', 'Fluency and Coherence', base, 'You kept going with few long pauses and stayed on the question.', ['Answers were linked to the question'], ['Some answers ended abruptly', ...gaps]),
+      audioEvidence: fluencyEvidence,
+    },
+    {
+      ...criterion('lexical_resource', 'Lexical Resource', clampBand(base - 0.5), 'Everyday vocabulary was used accurately, with few less common words.', ['Topic words were used naturally'], ['Little less common vocabulary']),
+      audioEvidence: [segment(longest, seconds(longest) * 0.25, seconds(longest) * 0.25 + 3, 'Topic words chosen accurately, though mostly common ones.')],
+    },
+    {
+      ...criterion('grammar_range_accuracy', 'Grammatical Range and Accuracy', base, 'Simple sentences were mostly correct; longer ones were rare.', ['Tenses were controlled'], ['Few complex sentences']),
+      audioEvidence: [segment(last, seconds(last) / 2, seconds(last), 'Mostly short sentences here; join ideas with “because” or “although”.')],
+    },
+    {
+      ...criterion('pronunciation', 'Pronunciation', clampBand(base + 0.5), 'You were easy to follow throughout.', ['Clear word stress'], ['Flat intonation in longer answers']),
+      audioEvidence: [segment(longest, seconds(longest) / 2, seconds(longest) / 2 + 2.5, 'Clear word stress, but the pitch hardly rises or falls.')],
+    },
   ];
   return {
     overallBand: clampBand(criteria.reduce((sum, c) => sum + c.band, 0) / criteria.length),
-    overallFeedback: `You answered ${answered.length} question${answered.length === 1 ? '' : 's'} with relevant ideas. Extend each answer with a reason and an example.`,
-    suggestedImprovements: ['Give a reason and an example in every answer.', 'Vary your sentence openings.'],
+    overallFeedback: `You answered ${answered.length} of ${questionCount} question${questionCount === 1 ? '' : 's'} with relevant ideas. Extend each answer with a reason and an example.`,
+    suggestedImprovements: [
+      'Give a reason and an example in every answer.',
+      'Vary your sentence openings.',
+      ...(unusable > 0 ? ['Speak a little louder and closer to the microphone.'] : []),
+    ],
     criteria,
   };
 }
@@ -418,6 +534,8 @@ function advance(session: FakePracticeSession, evaluation: FakeEvaluation): void
     outcome = script.failureReason;
   }
   evaluation.completedAt = new Date().toISOString();
+  // The recordings have been transcribed by the time the evaluation has its outcome.
+  if (evaluation.kind === 'speaking') advanceTranscripts(session, 'completed');
   if (typeof outcome === 'string') {
     evaluation.status = 'failed';
     evaluation.result = { failureReason: outcome };
@@ -465,13 +583,13 @@ function sessionJson(session: FakePracticeSession) {
   };
 }
 
-function speakingResponseJson(response: FakeSpeakingResponse) {
+function speakingResponseJson(request: Request, response: FinishedResponse) {
   return {
     id: response.id,
     contentId: response.contentId,
     questionIndex: response.questionIndex,
     questionText: response.questionText,
-    recordingUrl: response.recordingUrl,
+    recordingUrl: mediaUrl(request, response.recordingMediaId),
     durationMs: response.durationMs,
     transcriptText: response.transcriptText,
     transcriptionStatus: response.transcriptionStatus,
@@ -602,6 +720,7 @@ export const practiceHandlers = [
     const session = ownSession(request, params.sessionId);
     requireOpen(session);
     mark(session);
+    advanceTranscripts(session, 'processing');
     session.status = 'submitted';
     session.completedAt = new Date().toISOString();
     return HttpResponse.json(sessionJson(session));
@@ -649,16 +768,12 @@ export const practiceHandlers = [
       questionText,
       startedAt: new Date().toISOString(),
       recordingMediaId: null,
-      recordingUrl: null,
       durationMs: null,
       transcriptText: null,
       transcriptionStatus: 'pending',
     };
-    // Starting a question again replaces its earlier answer.
-    session.speakingResponses = [
-      ...session.speakingResponses.filter((r) => r.contentId !== contentId || r.questionIndex !== questionIndex),
-      response,
-    ];
+    // A new attempt: an earlier answer to the question stays the answer until this one is finished.
+    session.speakingResponses.push(response);
     return HttpResponse.json({ responseId: response.id, startedAt: response.startedAt }, { status: 201 });
   }),
 
@@ -673,24 +788,21 @@ export const practiceHandlers = [
     if (!checks.ok) return badRequest(checks.messages);
     requireSkill(session, ['speaking']);
     requireOpen(session);
-    const response = session.speakingResponses.find((r) => r.contentId === contentId && r.questionIndex === questionIndex);
+    // The latest attempt at the question; finishing it again (a retried save) attaches the new recording.
+    const response = session.speakingResponses.findLast((r) => r.contentId === contentId && r.questionIndex === questionIndex);
     if (!response) return messageResponse(404, 'No response was started for this question');
     const media = currentStore().collection(mediaCollection).get(mediaId);
     if (!media || media.ownerId !== user.id) return badRequest(['recordingMediaId does not name an uploaded recording']);
     response.recordingMediaId = media.id;
-    response.recordingUrl = mediaUrl(media);
     response.durationMs = wavDurationMs(media);
-    response.transcriptText = `(Sample transcript) An answer to: ${response.questionText}`;
-    response.transcriptionStatus = 'completed';
-    return HttpResponse.json(speakingResponseJson(response));
+    response.transcriptText = null;
+    response.transcriptionStatus = firstTranscription(media, response.durationMs);
+    return HttpResponse.json(speakingResponseJson(request, response as FinishedResponse));
   }),
 
   http.get(`${SESSION}/speaking-responses`, ({ request, params }) => {
     const session = ownSession(request, params.sessionId);
-    const finished = session.speakingResponses
-      .filter((r) => r.recordingMediaId !== null)
-      .sort((a, b) => session.contentIds.indexOf(a.contentId) - session.contentIds.indexOf(b.contentId) || a.questionIndex - b.questionIndex);
-    return HttpResponse.json(finished.map(speakingResponseJson));
+    return HttpResponse.json(finishedResponses(session).map((response) => speakingResponseJson(request, response)));
   }),
 
   http.post(`${SESSION}/evaluation`, ({ request, params }) => {

@@ -230,7 +230,7 @@ describe('ApiPracticeRepository: speaking and writing', () => {
     expect(starts).toEqual([{ contentId: 'spk-001', questionIndex: 0 }]);
     expect(finishes).toEqual([{ contentId: 'spk-001', questionIndex: 0, recordingMediaId: mediaId }]);
     expect(started.startedAt).toBeInstanceOf(Date);
-    expect(response).toMatchObject({ questionText: 'What do you like most about your neighbourhood?', recordingUrl: `/media/uploads/${mediaId}`, durationMs: 1000 });
+    expect(response).toMatchObject({ questionText: 'What do you like most about your neighbourhood?', recordingUrl: `${api.api.url}/media/uploads/${mediaId}`, durationMs: 1000 });
     expect(value(await repo.listSpeakingResponses(session.id))).toEqual([response]);
 
     value(await repo.completeSession(session.id));
