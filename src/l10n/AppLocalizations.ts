@@ -55,6 +55,11 @@ export interface AppLocalizations extends PlainTexts {
   criterionSegmentCaption(start: string, end: string): string;
   /** A word count followed by " words". */
   writingResponseWordsTag(words: number): string;
+  // Speaking session: the hands-free countdown
+  /** "Next question in ", the seconds and "s...". */
+  speakingSessionAutoNextQuestion(seconds: number): string;
+  /** "Submitting interview in ", the seconds and "s...". */
+  speakingSessionAutoSubmitting(seconds: number): string;
 }
 
 export const SUPPORTED_LOCALES = ['en'] as const;

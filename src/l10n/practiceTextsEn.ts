@@ -237,6 +237,62 @@ export const practicePlainTextsEn = {
   criterionStudyTaskStrategies: 'Study: Task Strategies',
   criterionDrillSpeaking: 'Practice Speaking Drill',
   criterionDrillWriting: 'Practice Writing Drill',
+  // Speaking selection and the speaking prompt
+  speakingSelectionTitle: 'Speaking practice',
+  speakingSelectionSubtitle: 'Choose a part and get a real prompt to respond to.',
+  speakingSelectionPart: 'Part',
+  speakingSelectionNoMatch: 'No matching content yet — try different filters.',
+  speakingPromptTitle: 'Speaking practice',
+  speakingPromptYourPrompt: 'Your prompt',
+  speakingPromptCueCard: 'Cue card',
+  speakingPromptFollowUpQuestions: 'Follow-up questions',
+  speakingPromptStart: 'Start speaking practice',
+  // Speaking session: the examiner card, the phase bodies and the submit dialog
+  speakingSessionQuestionAudio: 'Question Audio',
+  speakingSessionAskingQuestion: 'Asking question...',
+  speakingSessionListeningToResponse: 'Listening to your response...',
+  speakingSessionAudioReady: 'Audio ready',
+  speakingSessionHandsFreeOn: 'Hands-free mode active',
+  speakingSessionHandsFreeOff: 'Turn on hands-free mode',
+  speakingSessionListenToPrompt: 'Listen to question prompt',
+  speakingSessionPreparationTime: 'Preparation time',
+  speakingSessionSkipPreparation: 'Skip preparation',
+  speakingSessionPlayingPrompt: 'Playing question prompt... Listen carefully.',
+  speakingSessionStartRecording: 'Start recording',
+  speakingSessionMicrophoneNeeded: 'Microphone access needed',
+  speakingSessionMicrophoneExplanation: 'Quorindo needs microphone access to record your Speaking practice responses.',
+  speakingSessionGrantAccess: 'Grant access',
+  speakingSessionRecordingYourResponse: 'Recording your response',
+  speakingSessionStopRecording: 'Stop recording',
+  speakingSessionSaving: 'Saving your recording…',
+  speakingSessionSaveFailed: "Couldn't save your recording",
+  speakingSessionTryAgain: 'Try again',
+  speakingSessionReRecord: 'Re-record',
+  speakingSessionNextQuestion: 'Next question',
+  speakingSessionSubmitResponse: 'Submit response',
+  speakingSessionRecordingNote:
+    'Speak clearly and at a natural pace. Your response is uploaded securely and only you (and authorized staff) can access it.',
+  speakingSessionSubmitConfirmTitle: 'Submit for evaluation?',
+  speakingSessionKeepPracticing: 'Keep practicing',
+  speakingSessionSubmit: 'Submit',
+  // Speaking practice controller: the errors of its steps
+  speakingTaskNotFound: 'Speaking task not found.',
+  speakingRecordingStartFailed: 'Could not start recording.',
+  speakingUploadFailed: 'Could not upload your recording.',
+  speakingSaveFailed: 'Could not save your recording.',
+  speakingSubmitFailed: 'Could not submit your session.',
+  // Speaking results: the completed view and the recorded responses
+  speakingEvaluationFocusNextIntro: 'Target your key growth areas to raise your speaking score.',
+  speakingEvaluationPracticeAnother: 'Practice Another Speaking Task',
+  speakingEvaluationComplete: 'Evaluation Complete',
+  speakingEvaluationRecordingQualityNotice:
+    'Some feedback in this evaluation may be limited by recording quality — treat it as a general guide alongside your own judgment.',
+  speakingEvaluationResponsesTitle: 'Your recorded responses',
+  speakingEvaluationResponsesIntro: 'Listen to your recorded responses and review automatic transcripts.',
+  speakingResponseTranscript: 'Transcript',
+  speakingTranscriptInsufficientAudio: 'Not enough usable audio to transcribe this response.',
+  speakingTranscriptFailed: 'Transcription service is currently unavailable in offline test mode.',
+  speakingTranscriptPending: 'Transcript not available yet.',
 } as const;
 
 /** The English texts of practice with parameters. Integers are written in decimal without grouping. */
@@ -276,6 +332,9 @@ const practicePhrasesEn = {
   // Evaluation results and criterion cards
   criterionSegmentCaption: (start: string, end: string) => `Segment: ${start}s - ${end}s`,
   writingResponseWordsTag: (words: number) => `${n(words)} words`,
+  // Speaking session: the hands-free countdown
+  speakingSessionAutoNextQuestion: (seconds: number) => `Next question in ${n(seconds)}s...`,
+  speakingSessionAutoSubmitting: (seconds: number) => `Submitting interview in ${n(seconds)}s...`,
 } satisfies Partial<AppLocalizations>;
 
 // Every text of the app is declared here or among the core texts: a type error names one that is missing.

@@ -20,6 +20,7 @@ import { taxonomyCatalogProviderFor } from '@/features/practice/data/practiceCat
 import { useL10n } from '@/l10n/useL10n';
 import { listeningSelectionControllerProvider } from '../controllers/ListeningSelectionController';
 import { readingSelectionControllerProvider } from '../controllers/ReadingSelectionController';
+import { speakingSelectionControllerProvider } from '../controllers/SpeakingSelectionController';
 import { writingSelectionControllerProvider } from '../controllers/WritingSelectionController';
 import { SkillL10n } from '../practiceLabels';
 
@@ -42,8 +43,8 @@ export function preselectCatalogEntry(container: ProviderContainer, skill: Skill
       writing.selectCategory(entry.ref);
       return '/practice/writing';
     }
-    // The speaking selection does not exist yet: its screen opens without a preselection.
     case Skill.speaking:
+      container.read(speakingSelectionControllerProvider).selectPart(entry.ref);
       return '/practice/speaking';
   }
 }

@@ -391,8 +391,8 @@ export function EvaluationImprovementsCard({ improvements }: { improvements: rea
   );
 }
 
-/** "Criterion Breakdown" and its line. */
-export function EvaluationCriterionHeading() {
+/** "Criterion Breakdown" and its line; `withIntro` false leaves the line out (there are no criteria to introduce). */
+export function EvaluationCriterionHeading({ withIntro = true }: { withIntro?: boolean }) {
   const l10n = useL10n();
   const scheme = useScheme();
   return (
@@ -400,9 +400,11 @@ export function EvaluationCriterionHeading() {
       <Typography component="h2" variant="titleMedium" sx={{ color: scheme.onSurface }}>
         {l10n.evaluationCriterionBreakdown}
       </Typography>
-      <Typography component="p" variant="bodyMedium" sx={{ marginTop: '4px', color: scheme.onSurfaceVariant }}>
-        {l10n.evaluationCriterionBreakdownIntro}
-      </Typography>
+      {withIntro && (
+        <Typography component="p" variant="bodyMedium" sx={{ marginTop: '4px', color: scheme.onSurfaceVariant }}>
+          {l10n.evaluationCriterionBreakdownIntro}
+        </Typography>
+      )}
     </Box>
   );
 }
