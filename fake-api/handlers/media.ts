@@ -129,7 +129,8 @@ export const mediaHandlers = [
       return badRequest(['body must be multipart/form-data']);
     }
     const file = form.get('file');
-    if (!(file instanceof File)) return badRequest(['file is required']);
+    // Checked by shape: under jsdom the global File is not the class the form parser makes.
+    if (!isUploadedFile(file)) return badRequest(['file is required']);
     const contentType = file.type.split(';')[0]?.trim().toLowerCase() ?? '';
     if (!RECORDING_TYPES.includes(contentType)) return messageResponse(415, `Unsupported media type: ${file.type || 'none'}`);
     if (file.size === 0) return badRequest(['file should not be empty']);
@@ -175,3 +176,7 @@ export const mediaHandlers = [
     });
   }),
 ];
+
+function isUploadedFile(value: FormDataEntryValue | null): value is File {
+  return value !== null && typeof value === 'object' && typeof value.arrayBuffer === 'function' && typeof value.name === 'string';
+}

@@ -102,6 +102,14 @@ const screens = {
     import('@/features/practice/presentation/screens/WritingResultsScreen').then((m) => component(m.WritingResultsScreen)),
   writingSession: () =>
     import('@/features/practice/presentation/screens/WritingSessionScreen').then((m) => component(m.WritingSessionScreen)),
+  speakingSelection: () =>
+    import('@/features/practice/presentation/screens/SpeakingSelectionScreen').then((m) => component(m.SpeakingSelectionScreen)),
+  speakingPrompt: () =>
+    import('@/features/practice/presentation/screens/SpeakingPromptScreen').then((m) => component(m.SpeakingPromptScreen)),
+  speakingResults: () =>
+    import('@/features/practice/presentation/screens/SpeakingResultsScreen').then((m) => component(m.SpeakingResultsScreen)),
+  speakingSession: () =>
+    import('@/features/practice/presentation/screens/SpeakingSessionScreen').then((m) => component(m.SpeakingSessionScreen)),
   practiceHub: () => import('@/features/practice/presentation/screens/PracticeHubScreen').then((m) => component(m.PracticeHubScreen)),
   practiceQuestionTypeCatalog: () =>
     import('@/features/practice/presentation/screens/QuestionTypeCatalogScreen').then((m) =>
@@ -175,9 +183,9 @@ export const routeTable: readonly RouteEntry[] = [
   screen('/practice/writing/prompt', 'writingPrompt', screens.writingPrompt, (_params, extra) => ({ taskId: textExtra(extra) })),
   screen('/practice/writing/session', 'writingSession', screens.writingSession, routeArgs.popOnComplete),
   screen('/practice/writing/session/:sessionId/results', 'writingResults', screens.writingResults, pathParam('sessionId')),
-  screen('/practice/speaking', 'speakingSelection'),
-  screen('/practice/speaking/prompt', 'speakingPrompt', undefined, routeArgs.contentId),
-  screen('/practice/speaking/session', 'speakingSession', undefined, routeArgs.popOnComplete),
-  screen('/practice/speaking/session/:sessionId/results', 'speakingResults', undefined, pathParam('sessionId')),
+  screen('/practice/speaking', 'speakingSelection', screens.speakingSelection),
+  screen('/practice/speaking/prompt', 'speakingPrompt', screens.speakingPrompt, (_params, extra) => ({ taskId: textExtra(extra) })),
+  screen('/practice/speaking/session', 'speakingSession', screens.speakingSession, routeArgs.popOnComplete),
+  screen('/practice/speaking/session/:sessionId/results', 'speakingResults', screens.speakingResults, pathParam('sessionId')),
   screen('/practice/question-types/catalog', 'practiceQuestionTypeCatalog', screens.practiceQuestionTypeCatalog, routeArgs.skillExtra),
 ];
