@@ -1,6 +1,6 @@
 import { createMemoryRouter, replace, type RouteObject } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { NavigationStack } from './NavigationStack';
+import { NavigationStack, type PushOutcome } from './NavigationStack';
 
 type Step = ['push', string] | ['replace', string] | ['back', number] | ['forward', number];
 
@@ -41,6 +41,11 @@ async function run(router: ReturnType<typeof start>['router'], steps: readonly S
 }
 
 const paths = (stack: NavigationStack) => stack.current.map((e) => e.pathname);
+
+/** The outcome of an awaited push, or 'pending' when it has not settled by the next task. */
+function outcomeOf(push: Promise<PushOutcome>): Promise<PushOutcome | 'pending'> {
+  return Promise.race([push, new Promise<'pending'>((resolve) => setTimeout(() => resolve('pending'), 0))]);
+}
 
 describe('NavigationStack', () => {
   it.each<[string, Step[], string[], string | null]>([
@@ -144,5 +149,104 @@ describe('NavigationStack', () => {
     await router.navigate('/b');
     expect(paths(stack)).toEqual(['/a']);
     expect(() => stack.push('/c')).toThrow(/no router/);
+  });
+
+  describe('pushForResult()', () => {
+    it('comes back after a plain back, with no value, once the router shows the pushing entry again', async () => {
+      const { router, stack } = start('/hub');
+      await run(router, [['push', '/attempt']]);
+      const pushed = stack.pushForResult('/practice', true);
+      await settled(router, '/practice');
+      expect(router.state.location.state).toBe(true);
+      expect(await outcomeOf(pushed)).toBe('pending');
+      await router.navigate(-1);
+      expect(await pushed).toEqual({ kind: 'returned', result: undefined });
+      expect(router.state.location.pathname).toBe('/attempt');
+    });
+
+    it('comes back with the value given to pop(), which a later plain back does not repeat', async () => {
+      const { router, stack } = start('/attempt');
+      const first = stack.pushForResult('/practice');
+      await settled(router, '/practice');
+      stack.pop('/fallback', { submitted: true });
+      expect(await first).toEqual({ kind: 'returned', result: { submitted: true } });
+
+      const second = stack.pushForResult('/practice');
+      await settled(router, '/practice');
+      await router.navigate(-1);
+      expect(await second).toEqual({ kind: 'returned', result: undefined });
+    });
+
+    it('settles nested pushes one at a time, each with the value popped down to it', async () => {
+      const { router, stack } = start('/a');
+      const outer = stack.pushForResult('/b');
+      await settled(router, '/b');
+      const inner = stack.pushForResult('/c');
+      await settled(router, '/c');
+      stack.pop(undefined, 'from c');
+      expect(await inner).toEqual({ kind: 'returned', result: 'from c' });
+      expect(await outcomeOf(outer)).toBe('pending');
+      stack.pop(undefined, 'from b');
+      expect(await outer).toEqual({ kind: 'returned', result: 'from b' });
+    });
+
+    it('drops the inner push when a back goes past its entry, and brings the outer one back', async () => {
+      const { router, stack } = start('/a');
+      const outer = stack.pushForResult('/b');
+      await settled(router, '/b');
+      const inner = stack.pushForResult('/c');
+      await settled(router, '/c');
+      await router.navigate(-2);
+      expect(await inner).toEqual({ kind: 'dropped' });
+      expect(await outer).toEqual({ kind: 'returned', result: undefined });
+      // Forward to the inner push's entry again: it stays dropped.
+      await router.navigate(1);
+      expect(paths(stack)).toEqual(['/a', '/b']);
+    });
+
+    it.each<[string, string[]]>([
+      ['made from the first entry', []],
+      ['made from a deeper entry', ['/deeper']],
+    ])('is dropped by go() when %s, although history passes through the pushing entry', async (_name, opened) => {
+      const { router, stack } = start('/home');
+      await run(
+        router,
+        opened.map((p): Step => ['push', p]),
+      );
+      const pushed = stack.pushForResult('/practice');
+      await settled(router, '/practice');
+      stack.go('/mocks');
+      await settled(router, '/mocks');
+      expect(await pushed).toEqual({ kind: 'dropped' });
+      expect(paths(stack)).toEqual(['/mocks']);
+    });
+
+    it('is dropped when the pushing entry is replaced, as by a guard redirecting the way back', async () => {
+      let away = false;
+      const router = createMemoryRouter(
+        [
+          { path: '/attempt', loader: () => (away ? replace('/home') : null) },
+          { path: '*', Component: () => null },
+        ],
+        { initialEntries: ['/attempt'] },
+      );
+      const stack = new NavigationStack();
+      stack.follow(router);
+      await settled(router, '/attempt');
+      const pushed = stack.pushForResult('/practice');
+      await settled(router, '/practice');
+      away = true;
+      stack.pop(undefined, 'lost');
+      await settled(router, '/home');
+      expect(await pushed).toEqual({ kind: 'dropped' });
+    });
+
+    it('is dropped when the stack stops following its router', async () => {
+      const { router, stack, stop } = start('/a');
+      const pushed = stack.pushForResult('/b');
+      await settled(router, '/b');
+      stop();
+      expect(await pushed).toEqual({ kind: 'dropped' });
+    });
   });
 });

@@ -15,6 +15,23 @@ function entryOf(location: Location): StackEntry {
 }
 
 /**
+ * How an awaited push ended. `returned`: history came back to the entry that
+ * pushed, with the value the screen above gave to `pop` (undefined after a
+ * plain back). `dropped`: the entry that pushed left the stack first (the
+ * stack was replaced, the entry itself was replaced, or the student went back
+ * past it), so nothing will come back to it.
+ */
+export type PushOutcome = { readonly kind: 'returned'; readonly result: unknown } | { readonly kind: 'dropped' };
+
+const DROPPED: PushOutcome = { kind: 'dropped' };
+
+/** A push still waiting for history to return to the entry that made it. */
+interface Waiter {
+  readonly key: string;
+  readonly resolve: (outcome: PushOutcome) => void;
+}
+
+/**
  * The app's own history, kept from the router's changes: the entries from the
  * first location this document showed to the newest one, and where in them
  * the student is. It works the same under a browser router and a memory
@@ -25,6 +42,12 @@ function entryOf(location: Location): StackEntry {
  * A move back is counted as soon as the router starts loading it, because the
  * browser has already moved by then, even if the guard then redirects it (a
  * replace of the entry moved to) or another navigation cuts it short.
+ *
+ * An awaited push (`pushForResult`) is settled by the same changes: it comes
+ * back once the router shows its pushing entry again by a back or forward, and
+ * is dropped as soon as that entry leaves the stack or lies ahead of the
+ * current one. Every awaited push settles exactly once, so a flow waiting on
+ * one always ends.
  */
 export class NavigationStack {
   private entries: StackEntry[] = [];
@@ -34,9 +57,13 @@ export class NavigationStack {
   private shown = '';
   private loading: NavigationType | null = null;
   private atBase: (() => void) | null = null;
+  private waiters: Waiter[] = [];
+  /** The value `pop` carries down to the entry it goes back to. */
+  private carried: { readonly to: string; readonly result: unknown } | null = null;
 
   /** Starts following a router from its current location; returns the function that stops it. */
   follow(router: TrackedRouter): () => void {
+    this.dropAll();
     this.router = router;
     this.entries = [entryOf(router.state.location)];
     this.index = 0;
@@ -45,7 +72,9 @@ export class NavigationStack {
     const stop = router.subscribe((state) => this.update(state));
     return () => {
       stop();
-      if (this.router === router) this.router = null;
+      if (this.router !== router) return;
+      this.router = null;
+      this.dropAll();
     };
   }
 
@@ -80,11 +109,30 @@ export class NavigationStack {
   }
 
   /**
+   * Puts the target on top like `push`, and resolves once history returns to
+   * the entry that pushed (found by its location key): `returned` with the
+   * value given to `pop`, undefined after a plain back. It resolves `dropped`
+   * instead when that entry leaves the stack first: on `go`, on a replace of
+   * it (a redirect of the return included), or on a move back past it. A
+   * `returned` outcome means the router shows the pushing entry again; its
+   * screen renders after that.
+   */
+  pushForResult(path: string, extra?: unknown): Promise<PushOutcome> {
+    const router = this.requireRouter();
+    const key = this.entries[this.index]?.key ?? router.state.location.key;
+    const outcome = new Promise<PushOutcome>((resolve) => this.waiters.push({ key, resolve }));
+    void router.navigate(path, { state: extra });
+    return outcome;
+  }
+
+  /**
    * Leaves every screen opened so far: back to the first entry of the app's
-   * history, which is then replaced by the target.
+   * history, which is then replaced by the target. Every awaited push is
+   * dropped at once, even one made from that first entry.
    */
   go(path: string): void {
     const router = this.requireRouter();
+    this.dropAll();
     const replace = () => void router.navigate(path, { replace: true });
     if (this.index === 0) {
       this.atBase = null;
@@ -95,11 +143,22 @@ export class NavigationStack {
     void router.navigate(-this.index);
   }
 
-  /** Back one screen; with nothing underneath (a page opened directly), shows `fallback` in place of this one. */
-  pop(fallback = '/'): void {
+  /**
+   * Back one screen; with nothing underneath (a page opened directly), shows
+   * `fallback` in place of this one. `result` is handed to the screen beneath
+   * when it awaits its push (`pushForResult`); with nothing beneath it is
+   * dropped with the screen.
+   */
+  pop(fallback = '/', result?: unknown): void {
     const router = this.requireRouter();
-    if (this.index > 0) void router.navigate(-1);
-    else void router.navigate(fallback, { replace: true });
+    const beneath = this.index > 0 ? this.entries[this.index - 1] : undefined;
+    if (beneath) {
+      this.carried = { to: beneath.key, result };
+      void router.navigate(-1);
+    } else {
+      this.carried = null;
+      void router.navigate(fallback, { replace: true });
+    }
   }
 
   /** Back when the screen underneath is `path`; otherwise shows `path` in place of this one. */
@@ -118,7 +177,10 @@ export class NavigationStack {
   private update(state: RouterState): void {
     const pending = state.navigation.state === 'loading' ? state.navigation : null;
     this.loading = pending?.historyAction ?? null;
-    if (pending?.historyAction === NavigationType.Pop) this.moveTo(pending.location);
+    if (pending?.historyAction === NavigationType.Pop) {
+      this.moveTo(pending.location);
+      this.settle(null, undefined);
+    }
     const location = state.location;
     if (location.key === this.shown) return;
     this.shown = location.key;
@@ -134,6 +196,34 @@ export class NavigationStack {
         this.entries[this.index] = entryOf(location);
         break;
     }
+    // A carried value is for the one landing `pop` aimed at; any other landing clears it.
+    const carried = this.carried?.to === location.key ? this.carried.result : undefined;
+    this.carried = null;
+    this.settle(state.historyAction === NavigationType.Pop ? location.key : null, carried);
+  }
+
+  /**
+   * Settles the awaited pushes after a change: the ones whose entry is gone or
+   * lies ahead of the current one are dropped; the ones whose entry the router
+   * has just returned to (`returnedTo`) come back with `result`.
+   */
+  private settle(returnedTo: string | null, result: unknown): void {
+    if (this.waiters.length === 0) return;
+    const waiting: Waiter[] = [];
+    for (const waiter of this.waiters) {
+      const at = this.entries.findIndex((e) => e.key === waiter.key);
+      if (at < 0 || at > this.index) waiter.resolve(DROPPED);
+      else if (at === this.index && waiter.key === returnedTo) waiter.resolve({ kind: 'returned', result });
+      else waiting.push(waiter);
+    }
+    this.waiters = waiting;
+  }
+
+  private dropAll(): void {
+    const dropped = this.waiters;
+    this.waiters = [];
+    this.carried = null;
+    for (const waiter of dropped) waiter.resolve(DROPPED);
   }
 
   /** A back or forward to `location`: to its entry, or, for one older than this document, a new first entry. */

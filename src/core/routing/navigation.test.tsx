@@ -1,14 +1,17 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createBrowserRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useAppNavigation } from './navigation';
-import { NavigationStack, NavigationStackContext } from './NavigationStack';
+import { NavigationStack, NavigationStackContext, type PushOutcome } from './NavigationStack';
+
+/** The outcomes of the awaited pushes made by the screens, in the order they settled. */
+let outcomes: PushOutcome[] = [];
 
 /** Every path shows where it is and the four ways on. */
 function Screen() {
   const { pathname } = useLocation();
-  const { push, go, pop, popTo } = useAppNavigation();
+  const { push, pushForResult, go, pop, popTo } = useAppNavigation();
   return (
     <main>
       <h1>{pathname}</h1>
@@ -16,6 +19,8 @@ function Screen() {
       <button onClick={() => go('/results')}>go</button>
       <button onClick={() => pop('/fallback')}>pop</button>
       <button onClick={() => popTo('/start')}>popTo</button>
+      <button onClick={() => void pushForResult(`${pathname}/awaited`).then((o) => outcomes.push(o))}>pushForResult</button>
+      <button onClick={() => pop('/fallback', 'done')}>pop with result</button>
     </main>
   );
 }
@@ -26,7 +31,10 @@ function browserIndex(): unknown {
 }
 
 let stop: () => void = () => undefined;
-afterEach(() => stop());
+afterEach(() => {
+  stop();
+  outcomes = [];
+});
 
 /** A browser router over jsdom's real history, starting afresh at `first`. */
 function renderBrowserApp(first: string) {
@@ -78,4 +86,13 @@ describe('useAppNavigation under the browser router', () => {
     expect(browserIndex()).toBe(0);
   });
 
+  it('pushForResult() comes back with the popped value after the browser returns to the pushing entry', async () => {
+    renderBrowserApp('/start');
+    await tap('pushForResult', '/start/awaited');
+    await tap('pop with result', '/start');
+    await waitFor(() => expect(outcomes).toEqual([{ kind: 'returned', result: 'done' }]));
+    await tap('pushForResult', '/start/awaited');
+    await tap('go', '/results');
+    await waitFor(() => expect(outcomes).toEqual([{ kind: 'returned', result: 'done' }, { kind: 'dropped' }]));
+  });
 });

@@ -1,14 +1,27 @@
 import { useContext, useMemo } from 'react';
 import { useLocation } from 'react-router';
-import { NavigationStackContext, type NavigationStack } from './NavigationStack';
+import { NavigationStackContext, type NavigationStack, type PushOutcome } from './NavigationStack';
+
+export type { PushOutcome } from './NavigationStack';
 
 export interface AppNavigation {
   /** Puts the target on top of the current stack; `extra` is the one value the target screen is given. */
   push: (path: string, extra?: unknown) => void;
   /** Leaves the screens opened so far: the whole stack is replaced by the target. */
   go: (path: string) => void;
-  /** Back to the screen underneath; with nothing underneath (a page opened directly), to `fallback`. */
-  pop: (fallback?: string) => void;
+  /**
+   * Puts the target on top and resolves when history returns to this screen's
+   * entry: `returned` with the value the target gave to `pop` (undefined after
+   * a plain back), or `dropped` when this entry left the stack first (a `go`,
+   * a replace of it, a move back past it).
+   */
+  pushForResult: (path: string, extra?: unknown) => Promise<PushOutcome>;
+  /**
+   * Back to the screen underneath; with nothing underneath (a page opened
+   * directly), to `fallback`. `result` reaches the screen beneath when it
+   * awaits its push.
+   */
+  pop: (fallback?: string, result?: unknown) => void;
   /** Back when the screen underneath is `path`; otherwise `path` takes this screen's place. */
   popTo: (path: string) => void;
 }
@@ -26,7 +39,8 @@ export function useAppNavigation(): AppNavigation {
     () => ({
       push: (path: string, extra?: unknown) => stack.push(path, extra),
       go: (path: string) => stack.go(path),
-      pop: (fallback?: string) => stack.pop(fallback),
+      pushForResult: (path: string, extra?: unknown) => stack.pushForResult(path, extra),
+      pop: (fallback?: string, result?: unknown) => stack.pop(fallback, result),
       popTo: (path: string) => stack.popTo(path),
     }),
     [stack],
