@@ -5,7 +5,6 @@ import Quiz from '@mui/icons-material/Quiz';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -31,6 +30,7 @@ import type { Skill } from '@/features/content/domain/entities/Skill';
 import type { AppLocalizations, PlainTexts } from '@/l10n/AppLocalizations';
 import { useL10n } from '@/l10n/useL10n';
 import type { PracticeAnswer } from '../../domain/entities/PracticeSession';
+import { PracticeErrorPage, ProgressPage } from '../widgets/PracticeStatusPages';
 import { QuestionNavigatorBar } from '../widgets/QuestionNavigatorBar';
 import { ReadingQuestionPane } from '../widgets/ReadingQuestionPane';
 import { skillAppearance } from '../widgets/skillAppearance';
@@ -148,34 +148,8 @@ export function ObjectiveAttemptScreen<T>({ popOnComplete, config }: { popOnComp
       </>
     );
   }
-  if (state.kind === 'error') {
-    return (
-      <Box component="main" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-        <AppBar position="sticky">
-          <Toolbar>
-            <IconButton edge="start" aria-label={l10n.commonBack} onClick={() => pop('/practice')}>
-              <ArrowBack />
-            </IconButton>
-          </Toolbar>
-        </AppBar>
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', p: '24px' }}>
-          <Typography variant="bodyLarge" role="alert">
-            {state.message === '' ? l10n.commonGenericError : state.message}
-          </Typography>
-        </Box>
-      </Box>
-    );
-  }
+  if (state.kind === 'error') return <PracticeErrorPage message={state.message} onBack={() => pop('/practice')} />;
   return <ProgressPage />;
-}
-
-/** A page that holds only a centred progress indicator. */
-export function ProgressPage() {
-  return (
-    <Box component="main" sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'background.default' }}>
-      <CircularProgress />
-    </Box>
-  );
 }
 
 function AttemptLayout<T>({

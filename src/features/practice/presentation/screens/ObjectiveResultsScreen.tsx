@@ -12,8 +12,8 @@ import { Skill } from '@/features/content/domain/entities/Skill';
 import { useL10n } from '@/l10n/useL10n';
 import type { PracticeSession } from '../../domain/entities/PracticeSession';
 import { PracticeResultsView } from '../widgets/PracticeResultsView';
+import { ProgressPage } from '../widgets/PracticeStatusPages';
 import { sessionIntelligenceCard } from '../widgets/SessionIntelligenceSlot';
-import { ProgressPage } from './ObjectiveAttemptScreen';
 
 /** From this width of the body, the reading results and their card stand side by side. */
 export const RESULTS_SIDE_BY_SIDE_MIN_WIDTH = 720;

@@ -13,8 +13,8 @@ import { AppButton } from '@/core/widgets/buttons/AppButton';
 import { AppPageContent } from '@/core/widgets/layout/AppPageContent';
 import { useL10n } from '@/l10n/useL10n';
 import { sessionReviewProvider } from '../../data/sessionReviewProvider';
+import { ProgressPage } from '../widgets/PracticeStatusPages';
 import { QuestionReviewCard } from '../widgets/QuestionReviewCard';
-import { ProgressPage } from './ObjectiveAttemptScreen';
 import { completedSession, type CompletedAttemptController } from './ObjectiveResultsScreen';
 
 /** Every answer of the skill's last completed attempt, with the correct answer and its explanation. */

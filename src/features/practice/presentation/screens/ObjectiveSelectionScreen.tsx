@@ -1,12 +1,10 @@
-import { useEffect, useState } from 'react';
-import { useAppNavigation } from '@/core/routing/navigation';
+import { useState } from 'react';
 import type { AsyncValue } from '@/core/state/AsyncValueNotifier';
 import { useContainer, useRead, useWatch } from '@/core/state/hooks';
 import type { Provider } from '@/core/state/ProviderContainer';
 import { AppSectionHeader } from '@/core/widgets/layout/AppSectionHeader';
 import { AppSelectionGrid } from '@/core/widgets/selection/AppSelectionGrid';
-import { topicsProvider } from '@/features/content/data/topicsProvider';
-import { Difficulty } from '@/features/content/domain/entities/Difficulty';
+import type { Difficulty } from '@/features/content/domain/entities/Difficulty';
 import type { Skill } from '@/features/content/domain/entities/Skill';
 import type { Taxonomy } from '@/features/content/domain/entities/Taxonomy';
 import type { TaxonomyRef } from '@/features/content/domain/entities/TaxonomyRef';
@@ -20,8 +18,9 @@ import { DifficultyL10n } from '../practiceLabels';
 import { AsyncSelectionGrid } from '../widgets/AsyncSelectionGrid';
 import { PracticeFilterSheet, usePracticeFilterSheet } from '../widgets/PracticeFilterSheet';
 import { PracticeSelectionScaffold } from '../widgets/PracticeSelectionScaffold';
+import { DifficultySection, TopicSection } from '../widgets/SelectionFilterSections';
+import { useFoundContentHandoff } from '../widgets/useFoundContentHandoff';
 
-const DIFFICULTIES = [Difficulty.easy, Difficulty.medium, Difficulty.hard] as const;
 const QUESTION_COUNTS = [5, 10, 15] as const;
 
 /** The four filters of a listening or reading selection, as the screen and its sheet see them. */
@@ -78,24 +77,13 @@ function chipLabels(selection: ObjectiveSelection, typeFirst: boolean, l10n: App
 export function ObjectiveSelectionScreen<S, T extends FoundItem>({ config }: { config: ObjectiveSelectionConfig<S, T> }) {
   const l10n = useL10n();
   const container = useContainer();
-  const { push } = useAppNavigation();
   const selection = config.read(useWatch(config.selectionProvider) as S);
   const controller = useRead(config.selectionProvider);
   const lookup: AsyncValue<FoundItem | null> = useWatch(config.lookupProvider);
   const { sheet, show } = usePracticeFilterSheet();
   const { lookupProvider, instructionsPath } = config;
 
-  // A found item is handed to its instructions once: the lookup is reset first, so coming back shows the page as it was.
-  useEffect(
-    () =>
-      container.listen(lookupProvider, (state) => {
-        if (state.kind !== 'data' || state.value === null) return;
-        const contentId = state.value.metadata.id;
-        container.read(lookupProvider).reset();
-        push(instructionsPath, contentId);
-      }),
-    [container, lookupProvider, instructionsPath, push],
-  );
+  useFoundContentHandoff(lookupProvider, instructionsPath);
 
   const hasFilter = selection.questionType !== null || selection.topic !== null;
   return (
@@ -121,22 +109,6 @@ export function ObjectiveSelectionScreen<S, T extends FoundItem>({ config }: { c
         onStart={() => void container.read(lookupProvider).find()}
       />
       {sheet}
-    </>
-  );
-}
-
-function DifficultySection({ selected, onSelected }: { selected: Difficulty; onSelected: (d: Difficulty) => void }) {
-  const l10n = useL10n();
-  return (
-    <>
-      <AppSectionHeader title={l10n.selectionDifficulty} />
-      <AppSelectionGrid
-        items={DIFFICULTIES}
-        labelBuilder={(d) => DifficultyL10n.label(d, l10n)}
-        selected={selected}
-        onSelected={onSelected}
-        minTileWidth={120}
-      />
     </>
   );
 }
@@ -170,7 +142,6 @@ export function ObjectiveFilterSheet({
   const l10n = useL10n();
   const container = useContainer();
   const [drafts, setDrafts] = useState<ObjectiveSelection>(selection);
-  const topics = useWatch(topicsProvider);
   const catalog = useWatch(catalogProvider);
   const change = (changes: Partial<ObjectiveSelection>) => setDrafts((current) => ({ ...current, ...changes }));
 
@@ -186,20 +157,7 @@ export function ObjectiveFilterSheet({
       onApply={apply}
       onClear={isDefault(drafts) ? undefined : () => setDrafts(DEFAULT_DRAFTS)}
       sections={[
-        <>
-          <AppSectionHeader title={l10n.selectionTopic} />
-          <AsyncSelectionGrid<Topic>
-            items={topics}
-            onRetry={() => container.invalidate(topicsProvider)}
-            labelOf={(topic) => topic.label}
-            idOf={(topic) => topic.id}
-            selectedId={drafts.topic?.id ?? null}
-            onSelected={(topic) => change({ topic })}
-            minTileWidth={150}
-            allLabel={l10n.selectionAllTopics}
-            onSelectAll={() => change({ topic: null })}
-          />
-        </>,
+        <TopicSection selected={drafts.topic} onSelected={(topic) => change({ topic })} />,
         <>
           <AppSectionHeader title={l10n.selectionQuestionType} />
           <AsyncSelectionGrid<Taxonomy>
@@ -214,16 +172,7 @@ export function ObjectiveFilterSheet({
             onSelectAll={() => change({ questionType: null })}
           />
         </>,
-        <>
-          <AppSectionHeader title={l10n.selectionDifficulty} />
-          <AppSelectionGrid
-            items={DIFFICULTIES}
-            labelBuilder={(d) => DifficultyL10n.label(d, l10n)}
-            selected={drafts.difficulty}
-            onSelected={(difficulty) => change({ difficulty })}
-            minTileWidth={120}
-          />
-        </>,
+        <DifficultySection selected={drafts.difficulty} onSelected={(difficulty) => change({ difficulty })} />,
         <>
           <AppSectionHeader title={l10n.selectionQuestionCount} />
           <AppSelectionGrid

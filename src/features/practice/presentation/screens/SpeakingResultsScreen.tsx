@@ -7,7 +7,6 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
 import { appConfigProvider } from '@/core/config/AppConfig';
 import { MediaUrlHelper } from '@/core/network/MediaUrlHelper';
 import { useAppNavigation } from '@/core/routing/navigation';
@@ -30,15 +29,14 @@ import { CriterionCard } from '../widgets/CriterionCard';
 import {
   EvaluationBand,
   EvaluationBandDisclaimer,
+  EvaluationCompletedLayout,
   EvaluationCriterionHeading,
   EvaluationFeedbackCard,
   EvaluationFocusNext,
   EvaluationImprovementsCard,
-  EvaluationResultHeader,
-  EvaluationResultsButtons,
-  EvaluationResultsFrame,
+  SessionEvaluationResults,
+  type EvaluationCompletedViewProps,
 } from '../widgets/EvaluationResultsFrame';
-import { sessionIntelligenceCard } from '../widgets/SessionIntelligenceSlot';
 import { AdaptiveChallengeSlot } from './PracticeHubScreen';
 
 // --- Formatting ---
@@ -102,27 +100,18 @@ function citesNothing(evaluation: SpeakingEvaluation): boolean {
  * evaluation controller: opening it starts the reading, leaving it stops the polling.
  */
 export function SpeakingResultsScreen({ sessionId }: { sessionId: string }) {
-  const evaluation = speakingEvaluationControllerProvider(sessionId);
-  const state = useWatch(evaluation);
-  const controller = useRead(evaluation);
   return (
-    <EvaluationResultsFrame
+    <SessionEvaluationResults
       skill={Skill.speaking}
-      state={state}
-      actions={controller}
-      completed={(result) => (
-        <SpeakingCompletedView sessionId={sessionId} evaluation={result} intelligence={sessionIntelligenceCard(Skill.speaking, sessionId)} />
-      )}
+      sessionId={sessionId}
+      evaluationProvider={speakingEvaluationControllerProvider}
+      completedView={SpeakingCompletedView}
     />
   );
 }
 
-export interface SpeakingCompletedViewProps {
-  sessionId: string;
-  evaluation: SpeakingEvaluation;
-  /** The session's speaking analysis card; null leaves its place out. */
-  intelligence: ReactNode | null;
-}
+/** `intelligence` is the session's speaking analysis card. */
+export type SpeakingCompletedViewProps = EvaluationCompletedViewProps<SpeakingEvaluation>;
 
 /**
  * A completed speaking evaluation: the summary, the analysis of the session,
@@ -140,12 +129,13 @@ export function SpeakingCompletedView({ sessionId, evaluation, intelligence }: S
   };
   const hasCriteria = evaluation.criteria.length > 0;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', py: '16px' }}>
-      <EvaluationResultHeader />
-      <AppFadeIn>
-        <SummaryCard evaluation={evaluation} />
-      </AppFadeIn>
-      {intelligence !== null && intelligence !== undefined && <AppFadeIn>{intelligence}</AppFadeIn>}
+    <EvaluationCompletedLayout
+      skill={Skill.speaking}
+      summary={<SummaryCard evaluation={evaluation} />}
+      intelligence={intelligence}
+      practiceAnotherLabel={l10n.speakingEvaluationPracticeAnother}
+      onBackToHome={goHome}
+    >
       {citesNothing(evaluation) && (
         <AppFadeIn>
           <InfoNoticeCard text={l10n.speakingEvaluationRecordingQualityNotice} />
@@ -166,10 +156,7 @@ export function SpeakingCompletedView({ sessionId, evaluation, intelligence }: S
       )}
       <ResponsesHeading />
       <ResponsesSection sessionId={sessionId} />
-      <Box sx={{ height: 8 }} />
-      <EvaluationResultsButtons skill={Skill.speaking} practiceAnotherLabel={l10n.speakingEvaluationPracticeAnother} onBackToHome={goHome} />
-      <Box sx={{ height: 24 }} />
-    </Box>
+    </EvaluationCompletedLayout>
   );
 }
 

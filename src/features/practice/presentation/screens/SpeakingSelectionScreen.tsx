@@ -1,12 +1,9 @@
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { useAppNavigation } from '@/core/routing/navigation';
 import type { AsyncValue } from '@/core/state/AsyncValueNotifier';
 import { useContainer, useRead, useWatch } from '@/core/state/hooks';
 import { AppSectionHeader } from '@/core/widgets/layout/AppSectionHeader';
-import { AppSelectionGrid } from '@/core/widgets/selection/AppSelectionGrid';
 import { useScheme } from '@/core/widgets/useScheme';
-import { topicsProvider } from '@/features/content/data/topicsProvider';
 import { Difficulty } from '@/features/content/domain/entities/Difficulty';
 import { Skill } from '@/features/content/domain/entities/Skill';
 import type { Taxonomy } from '@/features/content/domain/entities/Taxonomy';
@@ -24,9 +21,10 @@ import { speakingTaskLookupControllerProvider } from '../controllers/SpeakingTas
 import { DifficultyL10n } from '../practiceLabels';
 import { AsyncSelectionGrid } from '../widgets/AsyncSelectionGrid';
 import { PracticeFilterSheet, usePracticeFilterSheet } from '../widgets/PracticeFilterSheet';
+import { DifficultySection, TopicSection } from '../widgets/SelectionFilterSections';
+import { useFoundContentHandoff } from '../widgets/useFoundContentHandoff';
 import { PracticeSelectionScaffold } from '../widgets/PracticeSelectionScaffold';
 
-const DIFFICULTIES = [Difficulty.easy, Difficulty.medium, Difficulty.hard] as const;
 const SPEAKING_PROMPT_PATH = '/practice/speaking/prompt';
 
 /** The page's chips: the topic and then the difficulty, only when a topic is set (the part is on the page already). */
@@ -50,7 +48,6 @@ function firstPart(catalog: AsyncValue<readonly Taxonomy[]>): Taxonomy | null {
 export function SpeakingSelectionScreen() {
   const l10n = useL10n();
   const container = useContainer();
-  const { push } = useAppNavigation();
   const selection = useWatch(speakingSelectionControllerProvider);
   const controller = useRead(speakingSelectionControllerProvider);
   const catalog = useWatch(speakingCatalogProvider);
@@ -64,17 +61,7 @@ export function SpeakingSelectionScreen() {
     if (first !== null && controller.state.part === null) controller.selectPart(first.ref);
   }, [selection, catalog, controller]);
 
-  // A found task is handed to its prompt once: the lookup is reset first, so coming back shows the page as it was.
-  useEffect(
-    () =>
-      container.listen(speakingTaskLookupControllerProvider, (state) => {
-        if (state.kind !== 'data' || state.value === null) return;
-        const contentId = state.value.metadata.id;
-        container.read(speakingTaskLookupControllerProvider).reset();
-        push(SPEAKING_PROMPT_PATH, contentId);
-      }),
-    [container, push],
-  );
+  useFoundContentHandoff(speakingTaskLookupControllerProvider, SPEAKING_PROMPT_PATH);
 
   return (
     <>
@@ -96,22 +83,6 @@ export function SpeakingSelectionScreen() {
         onStart={() => void container.read(speakingTaskLookupControllerProvider).find()}
       />
       {sheet}
-    </>
-  );
-}
-
-function DifficultySection({ selected, onSelected }: { selected: Difficulty; onSelected: (difficulty: Difficulty) => void }) {
-  const l10n = useL10n();
-  return (
-    <>
-      <AppSectionHeader title={l10n.selectionDifficulty} />
-      <AppSelectionGrid
-        items={DIFFICULTIES}
-        labelBuilder={(difficulty) => DifficultyL10n.label(difficulty, l10n)}
-        selected={selected}
-        onSelected={onSelected}
-        minTileWidth={120}
-      />
     </>
   );
 }
@@ -172,14 +143,11 @@ interface SpeakingDrafts {
  * drafts the catalogue's first part again.
  */
 function SpeakingFilterSheet({ initialState, controller }: { initialState: SpeakingSelectionState; controller: SpeakingSelectionController }) {
-  const l10n = useL10n();
-  const container = useContainer();
   const [drafts, setDrafts] = useState<SpeakingDrafts>(() => ({
     part: initialState.part,
     topic: initialState.topic,
     difficulty: initialState.difficulty,
   }));
-  const topics = useWatch(topicsProvider);
   const catalog = useWatch(speakingCatalogProvider);
   const change = (changes: Partial<SpeakingDrafts>) => setDrafts((current) => ({ ...current, ...changes }));
   const isDefault = drafts.topic === null && drafts.difficulty === Difficulty.medium;
@@ -199,20 +167,7 @@ function SpeakingFilterSheet({ initialState, controller }: { initialState: Speak
       onClear={isDefault ? undefined : clear}
       sections={[
         <PartSection catalog={catalog} selectedId={drafts.part?.id ?? null} onSelected={(part) => change({ part })} />,
-        <>
-          <AppSectionHeader title={l10n.selectionTopic} />
-          <AsyncSelectionGrid<Topic>
-            items={topics}
-            onRetry={() => container.invalidate(topicsProvider)}
-            labelOf={(topic) => topic.label}
-            idOf={(topic) => topic.id}
-            selectedId={drafts.topic?.id ?? null}
-            onSelected={(topic) => change({ topic })}
-            minTileWidth={150}
-            allLabel={l10n.selectionAllTopics}
-            onSelectAll={() => change({ topic: null })}
-          />
-        </>,
+        <TopicSection selected={drafts.topic} onSelected={(topic) => change({ topic })} />,
         <DifficultySection selected={drafts.difficulty} onSelected={(difficulty) => change({ difficulty })} />,
       ]}
     />

@@ -47,8 +47,8 @@ import {
   type SpeakingPracticeActions,
   type SpeakingPracticeState,
 } from '../controllers/SpeakingPracticeState';
+import { PracticeErrorPage, ProgressPage } from '../widgets/PracticeStatusPages';
 import { RecordingWaveform } from '../widgets/RecordingWaveform';
-import { ProgressPage } from './ObjectiveAttemptScreen';
 
 const SPEAKING_SELECTION_PATH = '/practice/speaking';
 
@@ -61,7 +61,6 @@ const SPEAKING_SELECTION_PATH = '/practice/speaking';
  * Opened with no open session, it gives its place to the speaking selection.
  */
 export function SpeakingSessionScreen({ popOnComplete }: { popOnComplete: boolean }) {
-  const l10n = useL10n();
   const state: SpeakingPracticeState = useWatch(speakingPracticeControllerProvider);
   const controller: SpeakingPracticeActions = useRead(speakingPracticeControllerProvider);
   const { pop, popTo, go } = useAppNavigation();
@@ -93,22 +92,12 @@ export function SpeakingSessionScreen({ popOnComplete }: { popOnComplete: boolea
   }, [state, openedWithoutSession, popOnComplete, pop, go]);
 
   if (state instanceof SpeakingPracticeInProgress) return <SpeakingSessionBody state={state} controller={controller} />;
-  if (state.kind === 'error') {
-    return (
-      <SessionPage title={null}>
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', p: '24px' }}>
-          <Typography variant="bodyLarge" role="alert">
-            {state.message === '' ? l10n.commonGenericError : state.message}
-          </Typography>
-        </Box>
-      </SessionPage>
-    );
-  }
+  if (state.kind === 'error') return <PracticeErrorPage message={state.message} onBack={() => pop(SPEAKING_SELECTION_PATH)} />;
   return <ProgressPage />;
 }
 
-/** The page frame: an app bar with the way back and, when given, a title. */
-function SessionPage({ title, children }: { title: string | null; children: ReactNode }) {
+/** The page frame: an app bar with the way back and the title. */
+function SessionPage({ title, children }: { title: string; children: ReactNode }) {
   const l10n = useL10n();
   const { pop } = useAppNavigation();
   return (
@@ -118,11 +107,9 @@ function SessionPage({ title, children }: { title: string | null; children: Reac
           <IconButton edge="start" aria-label={l10n.commonBack} onClick={() => pop(SPEAKING_SELECTION_PATH)} sx={{ mr: 1 }}>
             <ArrowBack />
           </IconButton>
-          {title !== null && (
-            <Typography component="h1" className="app-bar-title" noWrap sx={{ flex: 1, minWidth: 0 }}>
-              {title}
-            </Typography>
-          )}
+          <Typography component="h1" className="app-bar-title" noWrap sx={{ flex: 1, minWidth: 0 }}>
+            {title}
+          </Typography>
         </Toolbar>
       </AppBar>
       {children}

@@ -5,10 +5,9 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { useId, useState, type ReactNode } from 'react';
+import { useId, useState } from 'react';
 import { useAppNavigation } from '@/core/routing/navigation';
 import { useRead, useWatch } from '@/core/state/hooks';
-import { AppFadeIn } from '@/core/widgets/animation/AppFadeIn';
 import { AppTag } from '@/core/widgets/badges/AppTag';
 import { AppCard } from '@/core/widgets/cards/AppCard';
 import { AppStatTile } from '@/core/widgets/stats/AppStatTile';
@@ -22,15 +21,14 @@ import { CriterionCard } from '../widgets/CriterionCard';
 import {
   EvaluationBand,
   EvaluationBandDisclaimer,
+  EvaluationCompletedLayout,
   EvaluationCriterionHeading,
   EvaluationFeedbackCard,
   EvaluationFocusNext,
   EvaluationImprovementsCard,
-  EvaluationResultHeader,
-  EvaluationResultsButtons,
-  EvaluationResultsFrame,
+  SessionEvaluationResults,
+  type EvaluationCompletedViewProps,
 } from '../widgets/EvaluationResultsFrame';
-import { sessionIntelligenceCard } from '../widgets/SessionIntelligenceSlot';
 import { AdaptiveChallengeSlot } from './PracticeHubScreen';
 import { writingSessionSubmissionProvider } from './writingSessionSubmissionProvider';
 
@@ -40,27 +38,18 @@ import { writingSessionSubmissionProvider } from './writingSessionSubmissionProv
  * evaluation controller: opening it starts the reading, leaving it stops the polling.
  */
 export function WritingResultsScreen({ sessionId }: { sessionId: string }) {
-  const evaluation = writingEvaluationControllerProvider(sessionId);
-  const state = useWatch(evaluation);
-  const controller = useRead(evaluation);
   return (
-    <EvaluationResultsFrame
+    <SessionEvaluationResults
       skill={Skill.writing}
-      state={state}
-      actions={controller}
-      completed={(result) => (
-        <WritingCompletedView sessionId={sessionId} evaluation={result} intelligence={sessionIntelligenceCard(Skill.writing, sessionId)} />
-      )}
+      sessionId={sessionId}
+      evaluationProvider={writingEvaluationControllerProvider}
+      completedView={WritingCompletedView}
     />
   );
 }
 
-export interface WritingCompletedViewProps {
-  sessionId: string;
-  evaluation: WritingEvaluation;
-  /** The session's writing analysis card; null leaves its place out. */
-  intelligence: ReactNode | null;
-}
+/** `intelligence` is the session's writing analysis card. */
+export type WritingCompletedViewProps = EvaluationCompletedViewProps<WritingEvaluation>;
 
 /**
  * A completed writing evaluation: the summary, the analysis of the session,
@@ -76,12 +65,13 @@ export function WritingCompletedView({ sessionId, evaluation, intelligence }: Wr
     go('/home');
   };
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', py: '16px' }}>
-      <EvaluationResultHeader />
-      <AppFadeIn>
-        <SummaryCard evaluation={evaluation} />
-      </AppFadeIn>
-      {intelligence !== null && intelligence !== undefined && <AppFadeIn>{intelligence}</AppFadeIn>}
+    <EvaluationCompletedLayout
+      skill={Skill.writing}
+      summary={<SummaryCard evaluation={evaluation} />}
+      intelligence={intelligence}
+      practiceAnotherLabel={l10n.writingEvaluationPracticeAnother}
+      onBackToHome={goHome}
+    >
       <EvaluationFeedbackCard feedback={evaluation.overallFeedback} />
       <EvaluationFocusNext intro={l10n.writingEvaluationFocusNextIntro} />
       <EvaluationImprovementsCard improvements={evaluation.suggestedImprovements} />
@@ -96,10 +86,7 @@ export function WritingCompletedView({ sessionId, evaluation, intelligence }: Wr
         </>
       )}
       <SubmittedTextSlot sessionId={sessionId} wordCount={evaluation.wordCount} />
-      <Box sx={{ height: 8 }} />
-      <EvaluationResultsButtons skill={Skill.writing} practiceAnotherLabel={l10n.writingEvaluationPracticeAnother} onBackToHome={goHome} />
-      <Box sx={{ height: 24 }} />
-    </Box>
+    </EvaluationCompletedLayout>
   );
 }
 

@@ -1,12 +1,10 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
-import { useAppNavigation } from '@/core/routing/navigation';
+import { useState } from 'react';
 import type { AsyncValue } from '@/core/state/AsyncValueNotifier';
 import { useContainer, useRead, useWatch } from '@/core/state/hooks';
 import { AppSectionHeader } from '@/core/widgets/layout/AppSectionHeader';
 import { AppSelectionGrid } from '@/core/widgets/selection/AppSelectionGrid';
-import { topicsProvider } from '@/features/content/data/topicsProvider';
 import { Difficulty } from '@/features/content/domain/entities/Difficulty';
 import { Skill } from '@/features/content/domain/entities/Skill';
 import type { Taxonomy } from '@/features/content/domain/entities/Taxonomy';
@@ -22,8 +20,9 @@ import { DifficultyL10n, WritingTaskTypeL10n } from '../practiceLabels';
 import { AsyncSelectionGrid } from '../widgets/AsyncSelectionGrid';
 import { PracticeFilterSheet, usePracticeFilterSheet } from '../widgets/PracticeFilterSheet';
 import { PracticeSelectionScaffold } from '../widgets/PracticeSelectionScaffold';
+import { DifficultySection, TopicSection } from '../widgets/SelectionFilterSections';
+import { useFoundContentHandoff } from '../widgets/useFoundContentHandoff';
 
-const DIFFICULTIES = [Difficulty.easy, Difficulty.medium, Difficulty.hard] as const;
 const WRITING_PROMPT_PATH = '/practice/writing/prompt';
 
 /** The page's chips: the category and the topic when set, then the difficulty, which alone shows none. */
@@ -42,23 +41,12 @@ function chipLabels(selection: WritingSelectionState, l10n: AppLocalizations): s
 export function WritingSelectionScreen() {
   const l10n = useL10n();
   const container = useContainer();
-  const { push } = useAppNavigation();
   const selection = useWatch(writingSelectionControllerProvider);
   const controller = useRead(writingSelectionControllerProvider);
   const lookup = useWatch(writingTaskLookupControllerProvider);
   const { sheet, show } = usePracticeFilterSheet();
 
-  // A found task is handed to its prompt once: the lookup is reset first, so coming back shows the page as it was.
-  useEffect(
-    () =>
-      container.listen(writingTaskLookupControllerProvider, (state) => {
-        if (state.kind !== 'data' || state.value === null) return;
-        const contentId = state.value.metadata.id;
-        container.read(writingTaskLookupControllerProvider).reset();
-        push(WRITING_PROMPT_PATH, contentId);
-      }),
-    [container, push],
-  );
+  useFoundContentHandoff(writingTaskLookupControllerProvider, WRITING_PROMPT_PATH);
 
   return (
     <>
@@ -80,22 +68,6 @@ export function WritingSelectionScreen() {
         onStart={() => void container.read(writingTaskLookupControllerProvider).find()}
       />
       {sheet}
-    </>
-  );
-}
-
-function DifficultySection({ selected, onSelected }: { selected: Difficulty; onSelected: (difficulty: Difficulty) => void }) {
-  const l10n = useL10n();
-  return (
-    <>
-      <AppSectionHeader title={l10n.selectionDifficulty} />
-      <AppSelectionGrid
-        items={DIFFICULTIES}
-        labelBuilder={(difficulty) => DifficultyL10n.label(difficulty, l10n)}
-        selected={selected}
-        onSelected={onSelected}
-        minTileWidth={120}
-      />
     </>
   );
 }
@@ -151,7 +123,6 @@ function WritingFilterSheet({ initialState, controller }: { initialState: Writin
     topic: initialState.topic,
     difficulty: initialState.difficulty,
   }));
-  const topics = useWatch(topicsProvider);
   const catalog = useWatch(writingCatalogProvider);
   const change = (changes: Partial<WritingDrafts>) => setDrafts((current) => ({ ...current, ...changes }));
 
@@ -167,16 +138,7 @@ function WritingFilterSheet({ initialState, controller }: { initialState: Writin
       onApply={apply}
       onClear={isDefault(drafts) ? undefined : () => setDrafts(DEFAULT_DRAFTS)}
       sections={[
-        <>
-          <AppSectionHeader title={l10n.writingSelectionTask} />
-          <AppSelectionGrid
-            items={WRITING_TASK_TYPES}
-            labelBuilder={(taskType) => WritingTaskTypeL10n.label(taskType, l10n)}
-            selected={drafts.taskType}
-            onSelected={(taskType) => change({ taskType, category: null })}
-            minTileWidth={90}
-          />
-        </>,
+        <TaskTypeSection selected={drafts.taskType} onSelected={(taskType) => change({ taskType, category: null })} />,
         <>
           <AppSectionHeader title={l10n.writingSelectionCategory} />
           {/* A new task type brings its own categories in with a short fade. */}
@@ -194,30 +156,8 @@ function WritingFilterSheet({ initialState, controller }: { initialState: Writin
             />
           </Box>
         </>,
-        <>
-          <AppSectionHeader title={l10n.selectionTopic} />
-          <AsyncSelectionGrid<Topic>
-            items={topics}
-            onRetry={() => container.invalidate(topicsProvider)}
-            labelOf={(topic) => topic.label}
-            idOf={(topic) => topic.id}
-            selectedId={drafts.topic?.id ?? null}
-            onSelected={(topic) => change({ topic })}
-            minTileWidth={150}
-            allLabel={l10n.selectionAllTopics}
-            onSelectAll={() => change({ topic: null })}
-          />
-        </>,
-        <>
-          <AppSectionHeader title={l10n.selectionDifficulty} />
-          <AppSelectionGrid
-            items={DIFFICULTIES}
-            labelBuilder={(difficulty) => DifficultyL10n.label(difficulty, l10n)}
-            selected={drafts.difficulty}
-            onSelected={(difficulty) => change({ difficulty })}
-            minTileWidth={120}
-          />
-        </>,
+        <TopicSection selected={drafts.topic} onSelected={(topic) => change({ topic })} />,
+        <DifficultySection selected={drafts.difficulty} onSelected={(difficulty) => change({ difficulty })} />,
       ]}
     />
   );

@@ -31,8 +31,8 @@ import { useScheme } from '@/core/widgets/useScheme';
 import { useL10n } from '@/l10n/useL10n';
 import { WritingPracticeInProgress, writingPracticeControllerProvider, type WritingPracticeState } from '../controllers/WritingPracticeController';
 import { DesktopRecommendedNotice } from '../widgets/DesktopRecommendedNotice';
+import { PracticeErrorPage, ProgressPage } from '../widgets/PracticeStatusPages';
 import { WritingTaskImage } from '../widgets/WritingTaskImage';
-import { ProgressPage } from './ObjectiveAttemptScreen';
 
 /** From this width of the body, the prompt and the editor stand side by side. */
 export const WRITING_TWO_PANE_MIN_WIDTH = 700;
@@ -102,24 +102,7 @@ export function WritingSessionScreen({ popOnComplete }: { popOnComplete: boolean
       </>
     );
   }
-  if (state.kind === 'error') {
-    return (
-      <Box component="main" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-        <AppBar position="sticky">
-          <Toolbar>
-            <IconButton edge="start" aria-label={l10n.commonBack} onClick={() => pop(WRITING_SELECTION_PATH)}>
-              <ArrowBack />
-            </IconButton>
-          </Toolbar>
-        </AppBar>
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', p: '24px' }}>
-          <Typography variant="bodyLarge" role="alert">
-            {state.message === '' ? l10n.commonGenericError : state.message}
-          </Typography>
-        </Box>
-      </Box>
-    );
-  }
+  if (state.kind === 'error') return <PracticeErrorPage message={state.message} onBack={() => pop(WRITING_SELECTION_PATH)} />;
   return <ProgressPage />;
 }
 

@@ -12,8 +12,10 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { useAppNavigation } from '@/core/routing/navigation';
+import { useRead, useWatch } from '@/core/state/hooks';
+import type { Family, Listenable } from '@/core/state/ProviderContainer';
 import { AppFadeIn } from '@/core/widgets/animation/AppFadeIn';
 import { AppTag } from '@/core/widgets/badges/AppTag';
 import { AppButton } from '@/core/widgets/buttons/AppButton';
@@ -27,6 +29,7 @@ import { EvaluationStatus } from '../../domain/entities/evaluations';
 import type { EvaluationActions, EvaluationUiState } from '../controllers/EvaluationUiState';
 import { BandRing } from './BandRing';
 import { BulletList } from './CriterionCard';
+import { sessionIntelligenceCard } from './SessionIntelligenceSlot';
 import { formatBand, taskSelectionPath, type EvaluatedSkill } from './studyActions';
 
 /** What the frame reads of an evaluation itself; the completed view reads the rest. */
@@ -128,6 +131,48 @@ export function EvaluationResultsFrame<E extends EvaluationSummary>({ skill, sta
         </AppPageContent>
       </Box>
     </Box>
+  );
+}
+
+/** What a skill's completed view is given. */
+export interface EvaluationCompletedViewProps<E> {
+  sessionId: string;
+  evaluation: E;
+  /** The session's analysis card; null leaves its place out. */
+  intelligence: ReactNode | null;
+}
+
+export interface SessionEvaluationResultsProps<E extends EvaluationSummary> {
+  skill: EvaluatedSkill;
+  sessionId: string;
+  /** The skill's evaluation controllers, one per session. */
+  evaluationProvider: Family<Listenable<EvaluationUiState<E>> & EvaluationActions, string>;
+  /** The skill's view of a completed evaluation. */
+  completedView: ComponentType<EvaluationCompletedViewProps<E>>;
+}
+
+/**
+ * The results page of one session: the frame over the session's evaluation
+ * controller, which the page owns — opening it starts the reading, leaving it
+ * stops the polling. A completed evaluation shows in the skill's view, with
+ * the session's analysis card.
+ */
+export function SessionEvaluationResults<E extends EvaluationSummary>({
+  skill,
+  sessionId,
+  evaluationProvider,
+  completedView: CompletedView,
+}: SessionEvaluationResultsProps<E>) {
+  const evaluation = evaluationProvider(sessionId);
+  const state = useWatch(evaluation);
+  const actions = useRead(evaluation);
+  return (
+    <EvaluationResultsFrame
+      skill={skill}
+      state={state}
+      actions={actions}
+      completed={(result) => <CompletedView sessionId={sessionId} evaluation={result} intelligence={sessionIntelligenceCard(skill, sessionId)} />}
+    />
   );
 }
 
@@ -304,6 +349,37 @@ export function EvaluationResultHeader() {
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '8px' }}>
       <AppTag label={l10n.evaluationPracticeResultTag} emphasis="primary" />
       <AppTag label={l10n.evaluationCompletedTag} icon={<Check />} emphasis="neutral" />
+    </Box>
+  );
+}
+
+export interface EvaluationCompletedLayoutProps {
+  skill: EvaluatedSkill;
+  /** The skill's summary card, under the result row. */
+  summary: ReactNode;
+  /** The session's analysis card; null leaves its place out. */
+  intelligence: ReactNode | null;
+  /** "Practice Another … Task" of the skill. */
+  practiceAnotherLabel: string;
+  onBackToHome: () => void;
+  /** The skill's own sections, between the analysis card and the way on. */
+  children: ReactNode;
+}
+
+/**
+ * The column of a completed evaluation: the result row, the summary and the
+ * analysis card fading in, the skill's sections, and the way on.
+ */
+export function EvaluationCompletedLayout({ skill, summary, intelligence, practiceAnotherLabel, onBackToHome, children }: EvaluationCompletedLayoutProps) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', py: '16px' }}>
+      <EvaluationResultHeader />
+      <AppFadeIn>{summary}</AppFadeIn>
+      {intelligence !== null && intelligence !== undefined && <AppFadeIn>{intelligence}</AppFadeIn>}
+      {children}
+      <Box sx={{ height: 8 }} />
+      <EvaluationResultsButtons skill={skill} practiceAnotherLabel={practiceAnotherLabel} onBackToHome={onBackToHome} />
+      <Box sx={{ height: 24 }} />
     </Box>
   );
 }
