@@ -1,5 +1,6 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { currentStore } from './context.ts';
+import { findFullMockAttempt, fullMockAttemptJson, fullMockScriptOf, runOutTime, runningFullMockAttemptsOf } from './handlers/fullMock.ts';
 import { evaluationScriptOf } from './handlers/practice.ts';
 import { FieldChecks, badRequest, messageResponse, readJsonObject, userJson, type JsonObject } from './http.ts';
 import { randomId } from './secrets.ts';
@@ -156,6 +157,45 @@ export function controlHandlers(context: ControlContext): RequestHandler[] {
       if (failNext !== undefined) script.failNext = failNext;
       if (failureReason !== undefined) script.failureReason = failureReason;
       if (refuseRetries !== undefined) script.refuseRetries = refuseRetries;
+      return HttpResponse.json({ ...script });
+    }),
+
+    // Runs out the time of a full mock: the attempt `attemptId`, or every running attempt of the
+    // student `email`, expires now, or `remainingSeconds` from now. Answers the attempts as they then stand.
+    http.post('/__test/full-mocks/expire', async ({ request }) => {
+      const body = await readJsonObject(request);
+      const checks = new FieldChecks(body);
+      const attemptId = checks.optionalString('attemptId');
+      const remainingSeconds = integer(checks, body, 'remainingSeconds', 0, 86_400) ?? 0;
+      if (attemptId === undefined && body.email === undefined) checks.messages.push('attemptId or email must be given');
+      if (!checks.ok) return badRequest(checks.messages);
+      let attempts;
+      if (attemptId !== undefined) {
+        const attempt = findFullMockAttempt(attemptId);
+        if (!attempt) return messageResponse(404, `No full mock attempt ${attemptId}`);
+        attempts = [attempt];
+      } else {
+        const user = userNamed(body);
+        if (user instanceof Response) return user;
+        attempts = runningFullMockAttemptsOf(user.id);
+      }
+      for (const attempt of attempts) {
+        if (!runOutTime(attempt, remainingSeconds)) return messageResponse(409, `Full mock attempt ${attempt.id} is ${attempt.status}, not running`);
+      }
+      return HttpResponse.json({ attempts: attempts.map(fullMockAttemptJson) });
+    }),
+
+    // Scripts the student's full mocks: `holdFinalize` keeps finalize answering "submitting" (false
+    // lets finalize go on to "completed"). Fields left out keep their value; answers the script.
+    http.post('/__test/full-mocks', async ({ request }) => {
+      const body = await readJsonObject(request);
+      const user = userNamed(body);
+      if (user instanceof Response) return user;
+      const checks = new FieldChecks(body);
+      const holdFinalize = checks.optionalBoolean('holdFinalize');
+      if (!checks.ok) return badRequest(checks.messages);
+      const script = fullMockScriptOf(user.id);
+      if (holdFinalize !== undefined) script.holdFinalize = holdFinalize;
       return HttpResponse.json({ ...script });
     }),
 

@@ -629,6 +629,54 @@ function integerField(checks: FieldChecks, body: JsonObject, field: string): num
   return value;
 }
 
+// --- for other areas that run practice sessions (the full mocks) ---
+
+export interface NewPracticeSession {
+  skill: WireSkill;
+  mode: (typeof PRACTICE_MODES)[number];
+  difficulty: WireDifficulty;
+  topicId: string | null;
+  contentIds: string[];
+}
+
+/** A new open session of the student's over content that is known to exist and to be of the skill. */
+export function createPracticeSession(studentId: string, input: NewPracticeSession): FakePracticeSession {
+  const session: FakePracticeSession = {
+    id: randomId('ps_'),
+    studentId,
+    ...input,
+    contentIds: [...input.contentIds],
+    startedAt: new Date().toISOString(),
+    completedAt: null,
+    answers: {},
+    score: null,
+    submissionText: null,
+    resultDetail: null,
+    status: 'in_progress',
+    speakingResponses: [],
+    evaluation: null,
+  };
+  currentStore().collection(practiceSessionCollection).set(session.id, session);
+  return session;
+}
+
+export { sessionJson as practiceSessionJson };
+
+/**
+ * The server working on a completed speaking or writing session of its own accord: it asks for the
+ * evaluation when no one has yet, then takes one more look at it, as a read of it does.
+ */
+export function evaluateInBackground(session: FakePracticeSession): void {
+  if (session.status !== 'submitted' || (session.skill !== 'speaking' && session.skill !== 'writing')) return;
+  session.evaluation ??= newEvaluation(session, 0);
+  advance(session, session.evaluation);
+}
+
+/** The wire form of the session's evaluation, or null when there is none. */
+export function practiceEvaluationJson(session: FakePracticeSession): JsonObject | null {
+  return session.evaluation ? evaluationJson(session, session.evaluation) : null;
+}
+
 const SESSION = '/api/v1/practice/sessions/:sessionId';
 
 export const practiceHandlers = [
@@ -648,25 +696,7 @@ export const practiceHandlers = [
       if (!item) return messageResponse(404, `Content not found: ${id}`);
       if (item.metadata.skill !== skill) return badRequest([`${id} is not ${skill} content`]);
     }
-    const session: FakePracticeSession = {
-      id: randomId('ps_'),
-      studentId: user.id,
-      skill,
-      mode,
-      topicId,
-      difficulty,
-      contentIds,
-      startedAt: new Date().toISOString(),
-      completedAt: null,
-      answers: {},
-      score: null,
-      submissionText: null,
-      resultDetail: null,
-      status: 'in_progress',
-      speakingResponses: [],
-      evaluation: null,
-    };
-    currentStore().collection(practiceSessionCollection).set(session.id, session);
+    const session = createPracticeSession(user.id, { skill, mode, difficulty, topicId, contentIds });
     return HttpResponse.json(sessionJson(session), { status: 201 });
   }),
 
