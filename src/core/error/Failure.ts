@@ -18,7 +18,8 @@ export class NetworkFailure extends Failure {
 
 export class UnauthorizedFailure extends Failure {
   readonly kind = 'unauthorized';
-  constructor() {
+  /** @param statusCode the answer's status (401 or 403), when the server gave one. */
+  constructor(readonly statusCode: number | null = null) {
     super('Not authenticated.');
   }
 }

@@ -45,7 +45,7 @@ export function mapTransportException(error: AxiosError): Failure {
   if (axios.isCancel(error) || error.code === 'ERR_CANCELED') return new CancelledFailure();
   const response = error.response;
   if (response) {
-    if (response.status === 401 || response.status === 403) return new UnauthorizedFailure();
+    if (response.status === 401 || response.status === 403) return new UnauthorizedFailure(response.status);
     const message = extractErrorMessage(decodeBody(response.data)) ?? (error.message || null) ?? 'Server returned an error.';
     return new ServerFailure(message, response.status);
   }

@@ -224,7 +224,7 @@ describe('ApiFullMockRepository on the wire', () => {
 
   it.each([
     [404, { message: 'Attempt not found' }, new ServerFailure('Attempt not found', 404)],
-    [403, { message: 'Forbidden' }, new UnauthorizedFailure()],
+    [403, { message: 'Forbidden' }, new UnauthorizedFailure(403)],
     [500, { message: 'Boom' }, new ServerFailure('Boom', 500)],
   ])('an answer %i is passed on as its failure, never as an empty success', async (status, body, failure) => {
     const { repo } = await setup();
