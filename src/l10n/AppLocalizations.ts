@@ -60,6 +60,32 @@ export interface AppLocalizations extends PlainTexts {
   speakingSessionAutoNextQuestion(seconds: number): string;
   /** "Submitting interview in ", the seconds and "s...". */
   speakingSessionAutoSubmitting(seconds: number): string;
+  // Full mock result: the section cards and the report card
+  /** "Correct: " and the count. */
+  fullMockResultCorrect(count: number): string;
+  /** "Incorrect: " and the count. */
+  fullMockResultIncorrect(count: number): string;
+  /** "Unanswered: " and the count. */
+  fullMockResultUnanswered(count: number): string;
+  /** "AI Estimated Band: " and the band, already written with one decimal. */
+  fullMockResultAiBand(band: string): string;
+  fullMockResultPassageLabel(position: number): string;
+  fullMockResultTaskLabel(position: number): string;
+  fullMockResultPartLabel(position: number): string;
+  /** The correct answers over the total points, then " · Completed". */
+  fullMockResultItemScore(correct: number, total: number): string;
+  /** A whole percentage followed by "%". */
+  fullMockReportPercent(percent: number): string;
+  // Full mock attempt: the section tiles and their item rows
+  /** "Passage " and the item's position in its section. */
+  fullMockAttemptPassageLabel(position: number): string;
+  fullMockAttemptTaskLabel(position: number): string;
+  fullMockAttemptPartLabel(position: number): string;
+  /** A section's item count with its unit: "3 passages", "1 test", "2 tasks", "3 parts". */
+  fullMockAttemptPassageCount(count: number): string;
+  fullMockAttemptTestCount(count: number): string;
+  fullMockAttemptTaskCount(count: number): string;
+  fullMockAttemptPartCount(count: number): string;
 }
 
 export const SUPPORTED_LOCALES = ['en'] as const;
