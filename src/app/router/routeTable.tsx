@@ -111,6 +111,11 @@ const screens = {
   speakingSession: () =>
     import('@/features/practice/presentation/screens/SpeakingSessionScreen').then((m) => component(m.SpeakingSessionScreen)),
   practiceHub: () => import('@/features/practice/presentation/screens/PracticeHubScreen').then((m) => component(m.PracticeHubScreen)),
+  fullMockHub: () => import('@/features/full_mock/presentation/screens/FullMockHubScreen').then((m) => component(m.FullMockHubScreen)),
+  fullMockResult: () =>
+    import('@/features/full_mock/presentation/screens/FullMockResultScreen').then((m) => component(m.FullMockResultScreen)),
+  fullMockAttempt: () =>
+    import('@/features/full_mock/presentation/screens/FullMockAttemptScreen').then((m) => component(m.FullMockAttemptScreen)),
   practiceQuestionTypeCatalog: () =>
     import('@/features/practice/presentation/screens/QuestionTypeCatalogScreen').then((m) =>
       component(m.QuestionTypeCatalogScreen),
@@ -166,9 +171,9 @@ export const routeTable: readonly RouteEntry[] = [
   screen('/coach-missions/:id', 'coachMissionDetail', undefined, pathParam('id')),
   screen('/coach-missions/:id/result', 'coachMissionResult'),
   screen('/beta-feedback', 'betaFeedback', undefined, routeArgs.feedbackContext),
-  screen('/mocks', 'fullMockHub'),
-  screen('/mocks/attempts/:attemptId', 'fullMockAttempt', undefined, pathParam('attemptId')),
-  screen('/mocks/attempts/:attemptId/result', 'fullMockResult', undefined, pathParam('attemptId')),
+  screen('/mocks', 'fullMockHub', screens.fullMockHub),
+  screen('/mocks/attempts/:attemptId', 'fullMockAttempt', screens.fullMockAttempt, pathParam('attemptId')),
+  screen('/mocks/attempts/:attemptId/result', 'fullMockResult', screens.fullMockResult, pathParam('attemptId')),
   screen('/practice/reading', 'readingSelection', screens.readingSelection),
   screen('/practice/reading/instructions', 'readingInstructions', screens.readingInstructions, routeArgs.contentId),
   screen('/practice/reading/session', 'readingPractice', screens.readingPractice, routeArgs.popOnComplete),

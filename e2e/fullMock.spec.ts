@@ -1,0 +1,107 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { control, createAccount, expect, signInThroughForm, test, type TestAccount } from './fixtures';
+
+/** Signs a fresh student in and opens "/mocks" from the practice hub. */
+async function openMocks(page: Page, request: APIRequestContext): Promise<TestAccount> {
+  const account = await createAccount(request);
+  await signInThroughForm(page, account, /\/home$/);
+  await page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name: 'Practice' }).click();
+  await page.locator('[data-branch="1"]').getByRole('button', { name: /^Mock Tests/ }).click();
+  await expect(page).toHaveURL(/\/mocks$/);
+  return account;
+}
+
+/** "Mock Test 3": its listening is unavailable, so one reading passage makes the whole attempt. */
+const shortTest = (page: Page) => page.getByRole('region', { name: 'Mock Test 3' });
+
+async function startShortMock(page: Page) {
+  await shortTest(page).getByRole('button', { name: /Start Timed Simulation/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'Start this Full Mock?' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Start Mock' }).click();
+  await expect(page).toHaveURL(/\/mocks\/attempts\/[^/]+$/);
+  await expect(page.getByText(/^Time remaining: /)).toBeVisible();
+}
+
+/** Answers the reading passage's first question and submits it from its last. */
+async function takeReadingSection(page: Page) {
+  await page.getByRole('button', { name: 'Start next section' }).click();
+  await expect(page).toHaveURL(/\/practice\/reading\/session$/);
+  await expect(page.getByRole('heading', { name: /^Question 1 of \d+$/ })).toBeVisible();
+  const next = page.getByRole('button', { name: 'Next' });
+  while (await next.isVisible()) await next.click();
+  await page.getByRole('button', { name: 'Submit', exact: true }).click();
+  await page.getByRole('dialog', { name: 'Submit practice?' }).getByRole('button', { name: 'Submit', exact: true }).click();
+  await expect(page).toHaveURL(/\/mocks\/attempts\/[^/]+$/);
+  await expect(page.getByRole('dialog', { name: 'Section complete' })).toBeVisible();
+}
+
+async function pollUntilVisible(page: Page, locator: Locator) {
+  await expect(async () => {
+    await page.clock.runFor(3_000);
+    await expect(locator).toBeVisible({ timeout: 200 });
+  }).toPass({ timeout: 20_000, intervals: [50] });
+}
+
+test('a timed mock from the hub through its reading section to the report and its review', async ({ page, request }) => {
+  await page.clock.install();
+  await openMocks(page, request);
+  await startShortMock(page);
+  await takeReadingSection(page);
+  await page.getByRole('dialog', { name: 'Section complete' }).getByRole('button', { name: /Continue|Done/ }).click();
+
+  await page.getByRole('button', { name: 'Finish Mock' }).click();
+  await expect(page).toHaveURL(/\/mocks\/attempts\/[^/]+\/result$/);
+  await expect(page.getByText('Finalizing your results')).toBeVisible();
+  await pollUntilVisible(page, page.getByText('Section Results'));
+  await expect(page.getByText('Not available for this mock')).toBeVisible();
+  await page.getByRole('button', { name: 'Review answers' }).click();
+  await expect(page).toHaveURL(/\/practice\/reading\/session\/review$/);
+  await expect(page.getByRole('main').getByRole('listitem').first()).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page).toHaveURL(/\/result$/);
+});
+
+test('back asks "Exit Full Mock?": "Stay" stays, "Exit" leaves, and the hub resumes the attempt', async ({ page, request }) => {
+  await openMocks(page, request);
+  await startShortMock(page);
+  const attemptUrl = page.url();
+
+  await page.goBack();
+  const exit = page.getByRole('dialog', { name: 'Exit Full Mock?' });
+  await expect(exit).toBeVisible();
+  await exit.getByRole('button', { name: 'Stay' }).click();
+  await expect(exit).toBeHidden();
+  expect(page.url()).toBe(attemptUrl);
+
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('dialog', { name: 'Exit Full Mock?' }).getByRole('button', { name: 'Exit' }).click();
+  await expect(page).toHaveURL(/\/mocks$/);
+  await shortTest(page).getByRole('button', { name: /Resume Simulation/ }).click();
+  await expect(page).toHaveURL(attemptUrl);
+});
+
+test("an attempt whose time runs out says \"Time's up\"", async ({ page, request }) => {
+  await page.clock.install();
+  const account = await openMocks(page, request);
+  await startShortMock(page);
+  await control(request, 'full-mocks/expire', { email: account.user.email, remainingSeconds: 3 });
+  await page.reload();
+  await expect(page.getByText(/^Time remaining: /)).toBeVisible();
+  await expect(async () => {
+    await page.clock.runFor(2_000);
+    await expect(page.getByText("Time's up").first()).toBeVisible({ timeout: 200 });
+  }).toPass({ timeout: 20_000, intervals: [50] });
+});
+
+test('the hub shows a finished attempt as its report card', async ({ page, request }) => {
+  await page.clock.install();
+  await openMocks(page, request);
+  await startShortMock(page);
+  await takeReadingSection(page);
+  await page.getByRole('dialog', { name: 'Section complete' }).getByRole('button', { name: /Continue|Done/ }).click();
+  await page.getByRole('button', { name: 'Finish Mock' }).click();
+  await pollUntilVisible(page, page.getByText('Section Results'));
+  await page.goto('/mocks');
+  await expect(shortTest(page).getByRole('button', { name: /View Detailed Score Breakdown/ })).toBeVisible();
+});
