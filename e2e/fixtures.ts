@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 /** The fake API that the e2e build talks to (see .env.e2e). */
 export const FAKE_API = 'http://127.0.0.1:8797';
@@ -63,4 +63,15 @@ export function storedSecrets(page: Page): Promise<number> {
         };
       }),
   );
+}
+
+/**
+ * Moves the page's installed clock on a poll interval at a time until the
+ * locator shows; each poll is a real request to the fake API.
+ */
+export async function pollUntilVisible(page: Page, locator: Locator, intervalMs = 3_000) {
+  await expect(async () => {
+    await page.clock.runFor(intervalMs);
+    await expect(locator).toBeVisible({ timeout: 200 });
+  }).toPass({ timeout: 20_000, intervals: [50] });
 }

@@ -1,5 +1,5 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { control, createAccount, expect, signInThroughForm, test, type TestAccount } from './fixtures';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { control, createAccount, expect, pollUntilVisible, signInThroughForm, test, type TestAccount } from './fixtures';
 
 /** Signs a fresh student in and opens "/mocks" from the practice hub. */
 async function openMocks(page: Page, request: APIRequestContext): Promise<TestAccount> {
@@ -36,12 +36,6 @@ async function takeReadingSection(page: Page) {
   await expect(page.getByRole('dialog', { name: 'Section complete' })).toBeVisible();
 }
 
-async function pollUntilVisible(page: Page, locator: Locator) {
-  await expect(async () => {
-    await page.clock.runFor(3_000);
-    await expect(locator).toBeVisible({ timeout: 200 });
-  }).toPass({ timeout: 20_000, intervals: [50] });
-}
 
 test('a timed mock from the hub through its reading section to the report and its review', async ({ page, request }) => {
   await page.clock.install();

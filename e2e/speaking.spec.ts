@@ -1,5 +1,5 @@
-import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
-import { control, createAccount, expect, signInThroughForm, test, type TestAccount } from './fixtures';
+import type { APIRequestContext, Page, Request } from '@playwright/test';
+import { control, createAccount, expect, pollUntilVisible, signInThroughForm, test, type TestAccount } from './fixtures';
 
 /** Signs a fresh student in and opens the speaking selection from the practice tab. */
 async function openSpeakingSelection(page: Page, request: APIRequestContext): Promise<TestAccount> {
@@ -36,13 +36,6 @@ async function submitInterview(page: Page) {
   await expect(page).toHaveURL(/\/practice\/speaking\/session\/[^/]+\/results$/);
 }
 
-/** Moves the page's clock on a poll at a time until the locator shows (each poll is a real request). */
-async function pollUntilVisible(page: Page, locator: Locator) {
-  await expect(async () => {
-    await page.clock.runFor(3_000);
-    await expect(locator).toBeVisible({ timeout: 200 });
-  }).toPass({ timeout: 20_000, intervals: [50] });
-}
 
 const isUpload = (r: Request) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/v1/media/upload';
 

@@ -1,5 +1,5 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { control, createAccount, expect, signInThroughForm, test, type TestAccount } from './fixtures';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { control, createAccount, expect, pollUntilVisible, signInThroughForm, test, type TestAccount } from './fixtures';
 
 /** Signs a fresh student in and opens the writing selection from the practice tab. */
 async function openWritingSelection(page: Page, request: APIRequestContext): Promise<TestAccount> {
@@ -20,13 +20,6 @@ async function openChartPrompt(page: Page) {
   await expect(page.getByRole('heading', { name: 'Weekly volunteering by age group' })).toBeVisible();
 }
 
-/** Moves the page's clock on a poll at a time until the locator shows (each poll is a real request). */
-async function pollUntilVisible(page: Page, locator: Locator) {
-  await expect(async () => {
-    await page.clock.runFor(3_000);
-    await expect(locator).toBeVisible({ timeout: 200 });
-  }).toPass({ timeout: 20_000, intervals: [50] });
-}
 
 const editor = (page: Page) => page.getByRole('textbox', { name: 'Write your response here…' });
 

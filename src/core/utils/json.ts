@@ -228,3 +228,17 @@ export function jsonText(value: unknown): string {
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return value === undefined ? 'null' : JSON.stringify(value);
 }
+
+/** A wire text to its enumeration member by a table: exact comparison, the first equal entry wins. */
+export function wireEnum<E>(table: ReadonlyArray<readonly [string, E]>): (wire: string) => E | null {
+  return (wire) => table.find(([w]) => w === wire)?.[1] ?? null;
+}
+
+/** The object checks of a feature's strict readers, failing with that feature's format error. */
+export function strictReaders(fail: (message: string) => Error) {
+  const asMap = (json: unknown, what: string): JsonObject => {
+    if (!isJsonObject(json)) throw fail(`Expected an object for ${what}.`);
+    return json;
+  };
+  return { asMap, fields: (json: unknown, what: string): StrictFields => new StrictFields(asMap(json, what), fail) };
+}

@@ -1,4 +1,4 @@
-import { formatErrorClass, isJsonObject, StrictFields, type JsonObject } from '@/core/utils/json';
+import { formatErrorClass, isJsonObject, StrictFields, type JsonObject, strictReaders, wireEnum } from '@/core/utils/json';
 import { ContentStatus } from '@/features/content/domain/entities/ContentStatus';
 import { Skill, skillFromName } from '@/features/content/domain/entities/Skill';
 import type { SpeakingEvaluation, WritingEvaluation } from '@/features/practice/domain/entities/evaluations';
@@ -26,19 +26,8 @@ export type FullMockResponseFormatException = InstanceType<typeof FullMockRespon
 
 const fail = (message: string): Error => new FullMockResponseFormatException(message);
 
-function asMap(json: unknown, what: string): JsonObject {
-  if (!isJsonObject(json)) throw fail(`Expected an object for ${what}.`);
-  return json;
-}
-
-function fields(json: unknown, what: string): StrictFields {
-  return new StrictFields(asMap(json, what), fail);
-}
-
-/** A wire text by the table of its enumeration: exact comparison, the first equal one wins. */
-function fromWire<E>(table: ReadonlyArray<readonly [string, E]>): (wire: string) => E | null {
-  return (wire) => table.find(([w]) => w === wire)?.[1] ?? null;
-}
+const { fields } = strictReaders(fail);
+const fromWire = wireEnum;
 
 const contentStatusFromWire = fromWire([
   ['draft', ContentStatus.draft],

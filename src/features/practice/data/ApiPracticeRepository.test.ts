@@ -123,7 +123,7 @@ describe('ApiPracticeRepository: listening and reading', () => {
   it.each([
     ['404 gives none', { status: 404 }, (r: Result<unknown>) => expect(r).toMatchObject({ value: null })],
     ['500 stays an error', { status: 500, body: { message: 'Boom' } }, (r: Result<unknown>) => expect(r.isErr() && r.failure).toEqual(new ServerFailure('Boom', 500))],
-    ['403 stays unauthorised', { status: 403 }, (r: Result<unknown>) => expect(r.isErr() && r.failure).toEqual(new UnauthorizedFailure())],
+    ['403 stays unauthorised', { status: 403 }, (r: Result<unknown>) => expect(r.isErr() && r.failure).toEqual(new UnauthorizedFailure(403))],
   ])('getSession, getSpeakingEvaluation and getWritingEvaluation: %s', async (_case, fault, check) => {
     const { repo } = await setup();
     const session = await startReading(repo);

@@ -1,4 +1,4 @@
-import { formatErrorClass, isJsonObject, jsonText, StrictFields, type JsonObject } from '@/core/utils/json';
+import { formatErrorClass, jsonText, StrictFields, type JsonObject, strictReaders, wireEnum } from '@/core/utils/json';
 import { keysInTextOrder } from '@/core/utils/jsonKeyOrder';
 import { type Difficulty, difficultyFromName } from '@/features/content/domain/entities/Difficulty';
 import { type Skill, skillFromName } from '@/features/content/domain/entities/Skill';
@@ -32,19 +32,8 @@ export type PracticeResponseFormatException = InstanceType<typeof PracticeRespon
 
 const fail = (message: string): Error => new PracticeResponseFormatException(message);
 
-function asMap(json: unknown, what: string): JsonObject {
-  if (!isJsonObject(json)) throw fail(`Expected an object for ${what}.`);
-  return json;
-}
-
-function fields(json: unknown, what: string): StrictFields {
-  return new StrictFields(asMap(json, what), fail);
-}
-
-/** A wire value by the table of its enumeration; the first equal one wins. */
-function fromWire<E>(table: ReadonlyArray<readonly [string, E]>): (wire: string) => E | null {
-  return (wire) => table.find(([w]) => w === wire)?.[1] ?? null;
-}
+const { fields } = strictReaders(fail);
+const fromWire = wireEnum;
 
 const statusFromWire = fromWire([
   ['in_progress', PracticeSessionStatus.inProgress],
