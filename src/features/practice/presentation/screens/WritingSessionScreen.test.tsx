@@ -50,13 +50,15 @@ describe('WritingSessionScreen', () => {
 
     // Cancelled: nothing is sent.
     await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
-    const dialog = screen.getByRole('dialog', { name: 'Submit your response?' });
+    const dialog = await screen.findByRole('dialog', { name: 'Submit your response?' });
     expect(within(dialog).getByText(`You've written 3 of the ${target}-word target. You can't edit your response after submitting.`)).toBeInTheDocument();
     await userEvent.click(within(dialog).getByRole('button', { name: 'Keep practicing' }));
     expect(controller.state.kind).toBe('inProgress');
+    // Until the dialog has gone, the page behind it is hidden and its "Submit" is not the one found.
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
 
     await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
-    await userEvent.click(within(screen.getByRole('dialog', { name: 'Submit your response?' })).getByRole('button', { name: 'Submit' }));
+    await userEvent.click(within(await screen.findByRole('dialog', { name: 'Submit your response?' })).getByRole('button', { name: 'Submit' }));
     await waitFor(() => expect(screen.getByTestId('location').textContent).toMatch(/^\/practice\/writing\/session\/[^/]+\/results$/));
     expect(stack.depth).toBe(0);
   });
@@ -67,7 +69,7 @@ describe('WritingSessionScreen', () => {
     await userEvent.type(await screen.findByRole('textbox', { name: 'Write your response here…' }), 'Kept words');
     api.api.use(http.patch('*/api/v1/practice/sessions/:id/submission', () => HttpResponse.json({ message: 'Saving is down' }, { status: 503 })));
     await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
-    await userEvent.click(within(screen.getByRole('dialog', { name: 'Submit your response?' })).getByRole('button', { name: 'Submit' }));
+    await userEvent.click(within(await screen.findByRole('dialog', { name: 'Submit your response?' })).getByRole('button', { name: 'Submit' }));
     expect(await screen.findByRole('alert')).toBeInTheDocument();
     expect(editor()).toHaveValue('Kept words');
     expect(controller.state.kind).toBe('inProgress');
@@ -77,7 +79,7 @@ describe('WritingSessionScreen', () => {
     const { container } = await openSession();
     const { stack } = renderWithApp(container, <WritingSessionScreen popOnComplete />, PATH, { from: ['/mocks/attempts/a1'] });
     await userEvent.click(await screen.findByRole('button', { name: 'Submit' }));
-    await userEvent.click(within(screen.getByRole('dialog', { name: 'Submit your response?' })).getByRole('button', { name: 'Submit' }));
+    await userEvent.click(within(await screen.findByRole('dialog', { name: 'Submit your response?' })).getByRole('button', { name: 'Submit' }));
     await waitFor(() => expect(screen.getByTestId('location')).toHaveTextContent('/mocks/attempts/a1'));
     expect(stack.depth).toBe(0);
   });
