@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { ApiRoutes } from './ApiRoutes';
 
 describe('ApiRoutes', () => {
-  it('begins every path with the prefix and ends none with "/"', () => {
+  it('begins every path with the prefix, but the lesson catalogue\'s, and ends none with "/"', () => {
     const paths = Object.entries(ApiRoutes).flatMap(([name, value]) => {
-      if (name === 'prefix') return [];
+      if (name === 'prefix' || /^learn[A-Z]/.test(name)) return [];
       if (typeof value === 'string') return [value];
       return [(value as (...args: string[]) => string)('a', 'b', 'c')];
     });
@@ -13,6 +13,22 @@ describe('ApiRoutes', () => {
       expect(path.startsWith('/api/v1/')).toBe(true);
       expect(path.endsWith('/')).toBe(false);
     }
+  });
+
+  it('puts the lesson catalogue under "/learn", without the prefix', () => {
+    expect([
+      ApiRoutes.learnCategories,
+      ApiRoutes.learnLessons,
+      ApiRoutes.learnLesson('past-tense'),
+      ApiRoutes.learnLessonStart('a/b'),
+      ApiRoutes.learnLessonPractice('a?b'),
+    ]).toEqual([
+      '/learn/categories',
+      '/learn/lessons',
+      '/learn/lessons/past-tense',
+      '/learn/lessons/a%2Fb/start',
+      '/learn/lessons/a%3Fb/practice',
+    ]);
   });
 
   it('writes the step index in decimal and keeps parameter order', () => {

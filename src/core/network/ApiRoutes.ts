@@ -8,6 +8,9 @@ import { pathSegment as segment } from '@/core/utils/pathSegment';
 
 const p = '/api/v1';
 
+/** The lesson catalogue is the one part of the API outside the prefix. */
+const learn = '/learn';
+
 export const ApiRoutes = {
   prefix: p,
 
@@ -45,6 +48,8 @@ export const ApiRoutes = {
   adaptiveChallengeNextForce: `${p}/adaptive-challenge/next?force=true`,
   speakingIntelligenceMe: `${p}/speaking-intelligence/me`,
   betaFeedback: `${p}/beta/feedback`,
+  learnCategories: `${learn}/categories`,
+  learnLessons: `${learn}/lessons`,
 
   contentById: (contentId: string) => `${p}/content/${segment(contentId)}`,
   practiceSession: (sessionId: string) => `${p}/practice/sessions/${segment(sessionId)}`,
@@ -73,6 +78,9 @@ export const ApiRoutes = {
   fullMockAttemptResult: (attemptId: string) => `${p}/full-mock-attempts/${segment(attemptId)}/result`,
   learningPathConcept: (conceptId: string) => `${p}/learning-path/concepts/${segment(conceptId)}`,
   learningPathCompleteStep: (stepIndex: number) => `${p}/learning-path/me/step/${segment(stepIndex)}/complete`,
+  learnLesson: (idOrSlug: string) => `${learn}/lessons/${segment(idOrSlug)}`,
+  learnLessonStart: (slug: string) => `${learn}/lessons/${segment(slug)}/start`,
+  learnLessonPractice: (slug: string) => `${learn}/lessons/${segment(slug)}/practice`,
   coachMissionById: (missionId: string) => `${p}/coach-missions/me/${segment(missionId)}`,
   coachMissionStart: (missionId: string) => `${p}/coach-missions/me/${segment(missionId)}/start`,
   coachMissionStepComplete: (missionId: string, stepId: string) =>
