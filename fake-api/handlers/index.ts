@@ -2,6 +2,8 @@ import type { RequestHandler } from 'msw';
 import { authHandlers } from './auth.ts';
 import { contentHandlers } from './content.ts';
 import { fullMockHandlers } from './fullMock.ts';
+import { learnHandlers } from './learn.ts';
+import { learningPathHandlers } from './learningPath.ts';
 import { mediaHandlers } from './media.ts';
 import { practiceHandlers } from './practice.ts';
 import { usersHandlers } from './users.ts';
@@ -11,4 +13,13 @@ import { usersHandlers } from './users.ts';
  * Paths are relative ("/api/v1/..."): the server resolves them against the origin each request
  * came in on, so they match whatever host and port it listens on.
  */
-export const handlers: RequestHandler[] = [...authHandlers, ...usersHandlers, ...contentHandlers, ...practiceHandlers, ...mediaHandlers, ...fullMockHandlers];
+export const handlers: RequestHandler[] = [
+  ...authHandlers,
+  ...usersHandlers,
+  ...contentHandlers,
+  ...practiceHandlers,
+  ...mediaHandlers,
+  ...fullMockHandlers,
+  ...learnHandlers,
+  ...learningPathHandlers,
+];
