@@ -391,6 +391,19 @@ export const practicePlainTextsEn = {
   fullMockAttemptItemCompleted: 'completed',
   fullMockAttemptItemFailed: 'failed',
   fullMockAttemptItemSkipped: 'skipped',
+  // Concept explainer: the page of one concept, its error views and its two buttons
+  conceptExplainerTitle: 'Learn',
+  conceptExplainerNotFoundTitle: 'No Learn content for this concept yet',
+  conceptExplainerNotFoundBody: "This lesson isn't available yet.",
+  conceptExplainerErrorTitle: 'Could not load this concept',
+  conceptExplainerStrategy: 'Strategy',
+  conceptExplainerPitfalls: 'Common Mistakes',
+  conceptExplainerTryThisNow: 'Try This Now',
+  conceptExplainerTestDayTip: 'Test-day tip: ',
+  conceptExplainerReflect: 'Reflect',
+  conceptExplainerMarkUnderstood: 'Mark as Understood',
+  conceptExplainerMarkedUnderstood: 'Marked as Understood',
+  conceptExplainerPracticePrefix: 'Practice ',
 } as const;
 
 /** The English texts of practice with parameters. Integers are written in decimal without grouping. */

@@ -120,6 +120,8 @@ const screens = {
     import('@/features/practice/presentation/screens/QuestionTypeCatalogScreen').then((m) =>
       component(m.QuestionTypeCatalogScreen),
     ),
+  learnConcept: () =>
+    import('@/features/learn/presentation/screens/ConceptExplainerScreen').then((m) => component(m.ConceptExplainerScreen)),
 };
 
 /** Every path the app can show, in order. */
@@ -160,7 +162,7 @@ export const routeTable: readonly RouteEntry[] = [
   screen('/learning-path', 'learningPath'),
   screen('/ai-coach', 'aiCoach'),
   screen('/ai-coach/chat', 'aiCoachChat', undefined, routeArgs.chatPrompt),
-  screen('/learn/concepts/:conceptId', 'learnConcept', undefined, pathParam('conceptId')),
+  screen('/learn/concepts/:conceptId', 'learnConcept', screens.learnConcept, pathParam('conceptId')),
   screen('/learn/lessons/:idOrSlug', 'learnLesson', undefined, pathParam('idOrSlug')),
   screen('/learn/vocabulary', 'learnVocabulary'),
   screen('/learn/phrases', 'learnPhrases'),

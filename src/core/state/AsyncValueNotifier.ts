@@ -14,6 +14,8 @@ export type AsyncValueSource<T> =
       load: () => Promise<Result<T>>;
       /** Try a failed load again on the app's schedule, staying loading meanwhile; the error shows after the last try. */
       autoRetry?: boolean;
+      /** With `autoRetry`: whether a failure is worth trying again; the others show at once. */
+      retryable?: (failure: Failure) => boolean;
     }
   /** Known already: no load at all. */
   | { value: T };
@@ -33,7 +35,7 @@ export class AsyncValueNotifier<T> extends Notifier<AsyncValue<T>> {
       this.#settled = Promise.resolve(this.state);
       return;
     }
-    const handle = runWithAutoRetry(source.load, source.autoRetry ? undefined : 0);
+    const handle = runWithAutoRetry(source.load, source.autoRetry ? undefined : 0, source.retryable);
     this.#handle = handle;
     this.#settled = handle.result.then((result) => {
       this.#handle = undefined;

@@ -24,6 +24,14 @@ describe('auto retry', () => {
     expect(last.isErr() && last.failure.message).toBe('try 11');
   });
 
+  it('gives a failure that is not worth another try at once', async () => {
+    const attempt = vi.fn(() => Promise.resolve(Result.err<string>(new ServerFailure('gone', 404))));
+    const { result } = runWithAutoRetry(attempt, undefined, (failure) => !(failure instanceof ServerFailure && failure.statusCode === 404));
+    expect(await result).toMatchObject({ failure: { statusCode: 404 } });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(attempt).toHaveBeenCalledTimes(1);
+  });
+
   it('settles with the first success and stops trying', async () => {
     let n = 0;
     const { result } = runWithAutoRetry(() =>

@@ -1,4 +1,4 @@
-import { CancelledFailure, UnknownFailure } from '@/core/error/Failure';
+import { CancelledFailure, UnknownFailure, type Failure } from '@/core/error/Failure';
 import { Result } from '@/core/error/Result';
 
 /**
@@ -35,7 +35,12 @@ function settledAttempt<T>(attempt: () => Promise<Result<T>>): Promise<Result<T>
 }
 
 /** Runs `attempt`, and while it fails (an attempt that rejects or throws fails as an `UnknownFailure`) runs it again on the schedule above. */
-export function runWithAutoRetry<T>(attempt: () => Promise<Result<T>>, retries = AUTO_RETRY_COUNT): AutoRetryHandle<T> {
+export function runWithAutoRetry<T>(
+  attempt: () => Promise<Result<T>>,
+  retries = AUTO_RETRY_COUNT,
+  /** Whether a failure may pass if tried again; one that never will (a 404) settles at once. */
+  retryable: (failure: Failure) => boolean = () => true,
+): AutoRetryHandle<T> {
   let settled = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let resolve: (result: Result<T>) => void = () => undefined;
@@ -52,7 +57,7 @@ export function runWithAutoRetry<T>(attempt: () => Promise<Result<T>>, retries =
   const run = (failures: number) => {
     void settledAttempt(attempt).then((outcome) => {
       if (settled) return;
-      if (outcome.isOk() || failures >= retries) {
+      if (outcome.isOk() || failures >= retries || !retryable(outcome.failure)) {
         settle(outcome);
         return;
       }
