@@ -83,11 +83,6 @@ export class WritingPracticeController extends Notifier<WritingPracticeState> {
     super(WRITING_PRACTICE_IDLE);
   }
 
-  /** Whether a submit is running (the session screen shows its progress). */
-  get isSubmitting(): boolean {
-    return this.#isSubmitting;
-  }
-
   /**
    * Opens a session for the task. When the task's session is already open
    * (the student went back to the prompt), it is reopened with its text

@@ -1,17 +1,16 @@
 import { setupFakeApi } from '@fake-api/testSupport';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { practiceTextsEn } from '@/l10n/practiceTextsEn';
 import { renderWithApp } from '@/test/renderWithApp';
+import { FakeAudioPlayerService } from '@/test/FakeAudioPlayerService';
 import { createTestContainer } from '@/test/testContainer';
 import { audioPlayerServiceFactoryProvider } from '../../data/audioPlayerServiceFactory';
 import { AudioPlaybackState, AudioPlaybackStatus as S } from '../../domain/entities/AudioPlaybackState';
 import { EvaluationStatus, type SpeakingEvaluation } from '../../domain/entities/evaluations';
 import { SpeakingTranscriptionStatus as T } from '../../domain/entities/SpeakingResponse';
-import type { AudioPlayerService } from '../../domain/services/AudioPlayerService';
-import { Broadcast } from '../../domain/services/EventStream';
 import { speakingPracticeControllerProvider } from '../controllers/SpeakingPracticeController';
 import { formatDuration, playbackTotalMs, SpeakingCompletedView, SpeakingResultsScreen, transcriptLine } from './SpeakingResultsScreen';
 
@@ -19,29 +18,6 @@ const api = setupFakeApi();
 
 const SESSION = 'spk-session-1';
 const resultsPath = (id: string) => `/practice/speaking/session/${id}/results`;
-
-/** A player that reports only what the test pushes; its calls are written to `calls`. */
-class FakeAudioPlayerService implements AudioPlayerService {
-  readonly stateStream = new Broadcast<AudioPlaybackState>();
-  readonly calls: string[] = [];
-  #record = (call: string) => {
-    this.calls.push(call);
-    return Promise.resolve();
-  };
-  load = (url: string) => this.#record(`load ${url}`);
-  play = () => this.#record('play');
-  pause = () => this.#record('pause');
-  replay = () => this.#record('replay');
-  seek = (position: number) => this.#record(`seek ${position}`);
-  dispose = () => {
-    this.stateStream.close();
-    return this.#record('dispose');
-  };
-
-  push(state: AudioPlaybackState): void {
-    act(() => this.stateStream.add(state));
-  }
-}
 
 /** A response as the server sends it. */
 function wireResponse(changes: Record<string, unknown> = {}) {

@@ -3,38 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ProviderScope } from '@/core/state/hooks';
 import type { ListeningSection } from '@/features/content/domain/entities/ListeningTest';
+import { FakeAudioPlayerService } from '@/test/FakeAudioPlayerService';
 import { createTestContainer } from '@/test/testContainer';
 import { renderWithTheme } from '@/test/renderWithTheme';
 import { audioPlayerServiceFactoryProvider } from '../../data/audioPlayerServiceFactory';
 import { AudioPlaybackState, AudioPlaybackStatus as S } from '../../domain/entities/AudioPlaybackState';
-import type { AudioPlayerService } from '../../domain/services/AudioPlayerService';
-import { Broadcast } from '../../domain/services/EventStream';
 import { ListeningAudioPane } from './ListeningAudioPane';
 
 const API = 'http://127.0.0.1:9';
-
-/** A player that reports only what the test pushes; its calls are written to `calls`. */
-class FakeAudioPlayerService implements AudioPlayerService {
-  readonly stateStream = new Broadcast<AudioPlaybackState>();
-  readonly calls: string[] = [];
-  #record = (call: string) => {
-    this.calls.push(call);
-    return Promise.resolve();
-  };
-  load = (url: string) => this.#record(`load ${url}`);
-  play = () => this.#record('play');
-  pause = () => this.#record('pause');
-  replay = () => this.#record('replay');
-  seek = (position: number) => this.#record(`seek ${position}`);
-  dispose = () => {
-    this.stateStream.close();
-    return this.#record('dispose');
-  };
-
-  push(state: AudioPlaybackState): void {
-    act(() => this.stateStream.add(state));
-  }
-}
 
 const section = (title: string, audioUrl: string): ListeningSection => ({ title, audio: { audioUrl }, questionGroups: [] });
 const SECTION_1 = section('Section 1: Booking a tour', '/media/tour.mp3');
