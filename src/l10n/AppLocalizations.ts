@@ -86,6 +86,9 @@ export interface AppLocalizations extends PlainTexts {
   fullMockAttemptTestCount(count: number): string;
   fullMockAttemptTaskCount(count: number): string;
   fullMockAttemptPartCount(count: number): string;
+  // Learn hub and lesson lists
+  // Lesson player
+  // Learning path screen
 }
 
 export const SUPPORTED_LOCALES = ['en'] as const;

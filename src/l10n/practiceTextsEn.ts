@@ -404,6 +404,9 @@ export const practicePlainTextsEn = {
   conceptExplainerMarkUnderstood: 'Mark as Understood',
   conceptExplainerMarkedUnderstood: 'Marked as Understood',
   conceptExplainerPracticePrefix: 'Practice ',
+  // Learn hub and lesson lists
+  // Lesson player
+  // Learning path screen
 } as const;
 
 /** The English texts of practice with parameters. Integers are written in decimal without grouping. */
@@ -464,6 +467,9 @@ const practicePhrasesEn = {
   fullMockAttemptTestCount: (count: number) => `${n(count)} test`,
   fullMockAttemptTaskCount: (count: number) => `${n(count)} tasks`,
   fullMockAttemptPartCount: (count: number) => `${n(count)} parts`,
+  // Learn hub and lesson lists
+  // Lesson player
+  // Learning path screen
 } satisfies Partial<AppLocalizations>;
 
 // Every text of the app is declared here or among the core texts: a type error names one that is missing.

@@ -38,7 +38,7 @@ import { fullMockListControllerProvider, type FullMockCatalogEntry } from '../co
 import { FullMockReportCard } from '../widgets/FullMockReportCard';
 import { FullMockSimulationCard } from '../widgets/FullMockSimulationCard';
 import { FullMockSkillIcon } from '../widgets/FullMockSkillIcon';
-import { PullToRefresh } from '../widgets/PullToRefresh';
+import { PullToRefresh } from '@/core/widgets/layout/PullToRefresh';
 
 /** The data lists are no wider than this. */
 const HUB_MAX_WIDTH = 720;
