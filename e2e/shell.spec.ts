@@ -107,9 +107,9 @@ test.describe('tab shell', () => {
   });
 
   test('a reload keeps the student where they were', async ({ page }) => {
-    await page.goto('/learn/lessons/present-perfect');
-    await expect(page.getByRole('heading', { name: 'Lesson' })).toBeVisible();
+    await page.goto('/learn/lessons/trend-verbs-surge-plummet');
+    await expect(page.getByRole('heading', { name: 'Trend verbs: surge, plummet, level off' })).toBeVisible();
     await page.reload();
-    await expect(page).toHaveURL(/\/learn\/lessons\/present-perfect$/);
+    await expect(page).toHaveURL(/\/learn\/lessons\/trend-verbs-surge-plummet$/);
   });
 });

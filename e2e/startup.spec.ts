@@ -35,9 +35,9 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.goto('/home');
       await expect(page.getByRole('navigation', { name: 'Main navigation' })).toBeVisible();
       await expect(page.locator('#boot-splash')).toHaveCount(0);
-      await page.goto('/learn/lessons/present-perfect');
-      await expect(page.getByRole('heading', { name: 'Lesson' })).toBeVisible();
-      await expect(page).toHaveURL(/\/learn\/lessons\/present-perfect$/);
+      await page.goto('/learn/lessons/trend-verbs-surge-plummet');
+      await expect(page.getByRole('heading', { name: 'Trend verbs: surge, plummet, level off' })).toBeVisible();
+      await expect(page).toHaveURL(/\/learn\/lessons\/trend-verbs-surge-plummet$/);
       await expect(page.locator('#boot-splash')).toHaveCount(0);
       // The body eases into the theme's colours.
       await expect.poll(() => background(page, 'body')).toBe(SURFACE[scheme]);

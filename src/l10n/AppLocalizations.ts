@@ -87,8 +87,38 @@ export interface AppLocalizations extends PlainTexts {
   fullMockAttemptTaskCount(count: number): string;
   fullMockAttemptPartCount(count: number): string;
   // Learn hub and lesson lists
+  /** A topic tile's count followed by " lessons", whatever the count. */
+  learnHubTopicLessonCount(count: number): string;
+  /** "~", the mission's minutes and " min". */
+  learnHubMissionMinutes(minutes: number): string;
+  /** "Search lessons in ", the category title and "...". */
+  lessonListSearchHint(title: string): string;
+  /** "~", the lesson's minutes and " min". */
+  lessonListMinutesTag(minutes: number): string;
+  /** The lesson's question count followed by " exercises". */
+  lessonListExercises(count: number): string;
   // Lesson player
+  /** "Step ", the step's number, " of " and the number of steps. */
+  lessonStepLabel(step: number, total: number): string;
+  /** "Q" and the question's number in its step. */
+  lessonQuestionBadge(number: number): string;
+  /** The number of questions followed by " questions", also for one. */
+  lessonQuestionCount(count: number): string;
+  /** "Score: ", correct/total and the whole percentage in brackets, as the server counted them. */
+  lessonScoreLine(correct: number, total: number, percent: number): string;
   // Learning path screen
+  /** The completed missions, " of ", the total and " Completed". */
+  learningPathProgressCount(completed: number, total: number): string;
+  /** "~", the path's estimated minutes and " min total". */
+  learningPathTotalMinutes(minutes: number): string;
+  /** A mission's minutes followed by " min". */
+  learningPathMinutesTag(minutes: number): string;
+  /** "Criteria: " and the mission's completion criteria. */
+  learningPathCriteria(description: string): string;
+  /** "Test-Day Tip: " and the tip. */
+  learningPathTestDayTip(tip: string): string;
+  /** "Step ", the step's number (counted from 1) and " marked completed!". */
+  learningPathStepCompleted(step: number): string;
 }
 
 export const SUPPORTED_LOCALES = ['en'] as const;

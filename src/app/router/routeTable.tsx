@@ -3,6 +3,7 @@ import type { Params } from 'react-router';
 import { flagExtra, textExtra } from '@/core/routing/navigation';
 import { isBetaFeedbackContext } from '@/features/beta_feedback/domain/entities/BetaFeedbackContext';
 import { Skill, skillFromName } from '@/features/content/domain/entities/Skill';
+import type * as LearnCategoryScreens from '@/features/learn/presentation/screens/LearnCategoryScreens';
 
 /** What a screen is given: its path parameters and its navigation extra, read into typed props. */
 export type ScreenArgs = (params: Params, extra: unknown) => Record<string, unknown>;
@@ -120,6 +121,15 @@ const screens = {
     import('@/features/practice/presentation/screens/QuestionTypeCatalogScreen').then((m) =>
       component(m.QuestionTypeCatalogScreen),
     ),
+  learnHub: () => import('@/features/learn/presentation/screens/LearnHubScreen').then((m) => component(m.LearnHubScreen)),
+  /** The six lesson lists share one module. */
+  learnCategory:
+    (name: keyof typeof LearnCategoryScreens): ScreenLoader =>
+    () =>
+      import('@/features/learn/presentation/screens/LearnCategoryScreens').then((m) => component(m[name])),
+  learningPath: () =>
+    import('@/features/learning_path/presentation/screens/LearningPathScreen').then((m) => component(m.LearningPathScreen)),
+  learnLesson: () => import('@/features/learn/presentation/screens/LessonScreen').then((m) => component(m.LessonScreen)),
   learnConcept: () =>
     import('@/features/learn/presentation/screens/ConceptExplainerScreen').then((m) => component(m.ConceptExplainerScreen)),
 };
@@ -143,7 +153,7 @@ export const routeTable: readonly RouteEntry[] = [
       tab('/home', 'home'),
       tab('/practice', 'practiceLanding', screens.practiceHub),
       tab('/battle', 'battle'),
-      tab('/learn', 'learn'),
+      tab('/learn', 'learn', screens.learnHub),
       tab('/profile', 'profile'),
     ],
   },
@@ -159,17 +169,17 @@ export const routeTable: readonly RouteEntry[] = [
   screen('/intelligence', 'studentIntelligence'),
   screen('/progress/skill/:skill', 'skillDetail', undefined, routeArgs.skill),
   screen('/skill-map', 'skillMap'),
-  screen('/learning-path', 'learningPath'),
+  screen('/learning-path', 'learningPath', screens.learningPath),
   screen('/ai-coach', 'aiCoach'),
   screen('/ai-coach/chat', 'aiCoachChat', undefined, routeArgs.chatPrompt),
   screen('/learn/concepts/:conceptId', 'learnConcept', screens.learnConcept, pathParam('conceptId')),
-  screen('/learn/lessons/:idOrSlug', 'learnLesson', undefined, pathParam('idOrSlug')),
-  screen('/learn/vocabulary', 'learnVocabulary'),
-  screen('/learn/phrases', 'learnPhrases'),
-  screen('/learn/idioms', 'learnIdioms'),
-  screen('/learn/grammar', 'learnGrammar'),
-  screen('/learn/tricks', 'learnTricks'),
-  screen('/learn/listening-skills', 'learnListeningSkills'),
+  screen('/learn/lessons/:idOrSlug', 'learnLesson', screens.learnLesson, pathParam('idOrSlug')),
+  screen('/learn/vocabulary', 'learnVocabulary', screens.learnCategory('LearnVocabularyScreen')),
+  screen('/learn/phrases', 'learnPhrases', screens.learnCategory('LearnPhrasesScreen')),
+  screen('/learn/idioms', 'learnIdioms', screens.learnCategory('LearnIdiomsScreen')),
+  screen('/learn/grammar', 'learnGrammar', screens.learnCategory('LearnGrammarScreen')),
+  screen('/learn/tricks', 'learnTricks', screens.learnCategory('LearnTricksScreen')),
+  screen('/learn/listening-skills', 'learnListeningSkills', screens.learnCategory('LearnListeningSkillsScreen')),
   screen('/coach-missions/:id', 'coachMissionDetail', undefined, pathParam('id')),
   screen('/coach-missions/:id/result', 'coachMissionResult'),
   screen('/beta-feedback', 'betaFeedback', undefined, routeArgs.feedbackContext),

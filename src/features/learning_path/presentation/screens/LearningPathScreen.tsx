@@ -1,0 +1,429 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import Celebration from '@mui/icons-material/Celebration';
+import ErrorIcon from '@mui/icons-material/Error';
+import Lightbulb from '@mui/icons-material/Lightbulb';
+import Psychology from '@mui/icons-material/Psychology';
+import Refresh from '@mui/icons-material/Refresh';
+import Route from '@mui/icons-material/Route';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
+import Snackbar from '@mui/material/Snackbar';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { AppRoutes } from '@/core/routing/AppRoutes';
+import { useAppNavigation } from '@/core/routing/navigation';
+import { useRead, useWatch } from '@/core/state/hooks';
+import { withOpacity } from '@/core/theme/AppTheme';
+import { useSemanticColors } from '@/core/theme/AppSemanticColors';
+import { useMountedRef } from '@/core/utils/useMountedRef';
+import { AppTag } from '@/core/widgets/badges/AppTag';
+import { AppButton } from '@/core/widgets/buttons/AppButton';
+import { AppCard } from '@/core/widgets/cards/AppCard';
+import { AppPageContent } from '@/core/widgets/layout/AppPageContent';
+import { PullToRefresh } from '@/core/widgets/layout/PullToRefresh';
+import { useScheme } from '@/core/widgets/useScheme';
+import { SkillL10n } from '@/features/practice/presentation/practiceLabels';
+import { useL10n } from '@/l10n/useL10n';
+import type { PersonalizedLearningPathModel } from '../../domain/entities/PersonalizedLearningPathModel';
+import { learningPathControllerProvider } from '../controllers/LearningPathController';
+import { LearningPathStepCard } from '../widgets/LearningPathStepCard';
+
+/** The amber of the rationale's "what to work on" chip, the same in both colour schemes. */
+const HYPOTHESIS_AMBER = '#D97706';
+
+/** How long a snack bar stays up. */
+const SNACK_MILLISECONDS = 4000;
+
+type SnackTone = 'success' | 'failure' | 'primary';
+
+interface Snack {
+  /** A new id shows the snack bar afresh, even with the same text. */
+  readonly id: number;
+  readonly message: string;
+  readonly tone: SnackTone;
+  /** False while it closes: the text stays until the snack bar has gone. */
+  readonly open: boolean;
+}
+
+/** The screen's actions that must not overlap: one completion or one new path at a time. */
+interface PathActions {
+  readonly actionInProgress: boolean;
+  readonly reflection: string;
+  readonly setReflection: (text: string) => void;
+  readonly completeStep: (stepIndex: number, reflection?: string) => void;
+  readonly refreshPath: () => void;
+}
+
+/**
+ * "/learning-path": the student's personalised learning path — why it was
+ * chosen, how far the student has come, and one card per step, with the
+ * controls of the steps in progress. From here a step's practice or concept
+ * opens, a step is completed (a review step with an optional reflection), and
+ * a fresh path can be asked for. Pulling the path down loads it again.
+ */
+export function LearningPathScreen() {
+  const l10n = useL10n();
+  const { pop } = useAppNavigation();
+  const state = useWatch(learningPathControllerProvider);
+  const controller = useRead(learningPathControllerProvider);
+  const mounted = useMountedRef();
+  const scheme = useScheme();
+  const { success } = useSemanticColors();
+
+  const [reflection, setReflection] = useState('');
+  const [actionInProgress, setActionInProgress] = useState(false);
+  // Set at once, so a second press before the redraw starts nothing.
+  const busy = useRef(false);
+  const [snack, setSnack] = useState<Snack | null>(null);
+  const nextSnackId = useRef(1);
+
+  const showSnack = (message: string, tone: SnackTone) => {
+    setSnack({ id: nextSnackId.current++, message, tone, open: true });
+  };
+
+  /** Runs one guarded action; the flag is cleared whatever happens, the screen updated only while shown. */
+  const runAction = async (action: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    setActionInProgress(true);
+    try {
+      await action();
+    } finally {
+      busy.current = false;
+      if (mounted.current) setActionInProgress(false);
+    }
+  };
+
+  const completeStep = (stepIndex: number, stepReflection?: string) => {
+    void runAction(async () => {
+      const done = await controller.completeStep(stepIndex, stepReflection);
+      if (!mounted.current) return;
+      if (done) {
+        showSnack(l10n.learningPathStepCompleted(stepIndex + 1), 'success');
+        setReflection('');
+      } else {
+        showSnack(l10n.learningPathCompleteFailed, 'failure');
+      }
+    });
+  };
+
+  // The controller goes to loading meanwhile; a failure shows as the error view, with no snack bar.
+  const refreshPath = () => {
+    void runAction(async () => {
+      const done = await controller.forceRefreshPath();
+      if (mounted.current && done) showSnack(l10n.learningPathFreshPathGenerated, 'primary');
+    });
+  };
+
+  const reload = useCallback(() => controller.refresh(), [controller]);
+
+  const actions: PathActions = { actionInProgress, reflection, setReflection, completeStep, refreshPath };
+
+  let body: ReactNode;
+  switch (state.kind) {
+    case 'loading':
+      body = (
+        <Centred>
+          <CircularProgress aria-label={l10n.learningPathTitle} />
+        </Centred>
+      );
+      break;
+    case 'error':
+      body = (
+        <Centred>
+          <ErrorIcon aria-hidden sx={{ fontSize: 56, color: scheme.error }} />
+          <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
+            {l10n.learningPathLoadError}
+          </Typography>
+          <Typography variant="bodyMedium" sx={{ color: scheme.onSurfaceVariant, overflowWrap: 'anywhere' }}>
+            {state.error.message}
+          </Typography>
+          <AppButton label={l10n.commonRetry} onClick={() => void controller.refresh()} />
+        </Centred>
+      );
+      break;
+    case 'data':
+      body =
+        state.value === null ? (
+          <Centred>
+            <Route aria-hidden sx={{ fontSize: 56, color: scheme.primary }} />
+            <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
+              {l10n.learningPathEmptyTitle}
+            </Typography>
+            <Typography variant="bodyMedium" sx={{ color: scheme.onSurfaceVariant }}>
+              {l10n.learningPathEmptyBody}
+            </Typography>
+            <AppButton label={l10n.learningPathGenerateMyPath} onClick={refreshPath} />
+          </Centred>
+        ) : (
+          <PullToRefresh onRefresh={reload}>
+            <PathContent path={state.value} actions={actions} />
+          </PullToRefresh>
+        );
+      break;
+  }
+
+  const snackColours = {
+    success: { fill: success, ink: scheme.surface },
+    failure: { fill: scheme.error, ink: scheme.onError },
+    primary: { fill: scheme.primary, ink: scheme.onPrimary },
+  };
+
+  return (
+    <Box component="main" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" aria-label={l10n.commonBack} onClick={() => pop('/learn')} sx={{ mr: 1 }}>
+            <ArrowBack />
+          </IconButton>
+          <Typography component="h1" className="app-bar-title" sx={{ flex: 1, minWidth: 0 }}>
+            {l10n.learningPathTitle}
+          </Typography>
+          <Tooltip title={l10n.learningPathGenerateFreshPath}>
+            {/* A disabled button takes no pointer events, so the tooltip listens on a wrapper. */}
+            <span>
+              <IconButton
+                edge="end"
+                aria-label={l10n.learningPathGenerateFreshPath}
+                disabled={actionInProgress}
+                onClick={refreshPath}
+                sx={{ color: 'inherit' }}
+              >
+                <Refresh />
+              </IconButton>
+            </span>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          pb: 'env(safe-area-inset-bottom)',
+          pl: 'env(safe-area-inset-left)',
+          pr: 'env(safe-area-inset-right)',
+        }}
+      >
+        {body}
+      </Box>
+      <Snackbar
+        key={snack?.id}
+        open={snack?.open ?? false}
+        autoHideDuration={SNACK_MILLISECONDS}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') setSnack((shown) => (shown ? { ...shown, open: false } : shown));
+        }}
+        message={snack?.message}
+        slotProps={{
+          content: snack
+            ? { sx: { backgroundColor: snackColours[snack.tone].fill, color: snackColours[snack.tone].ink } }
+            : undefined,
+        }}
+      />
+    </Box>
+  );
+}
+
+function Centred({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', gap: '12px', p: '24px' }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function PathContent({ path, actions }: { path: PersonalizedLearningPathModel; actions: PathActions }) {
+  const l10n = useL10n();
+  const { push } = useAppNavigation();
+  const notice = path.whyProvenance?.tentativeNotice ?? null;
+  return (
+    <AppPageContent>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: '16px', py: '16px' }}>
+        <OverviewHeader path={path} />
+        {notice !== null && <ObservedPatternBanner notice={notice} />}
+        <RationaleCard path={path} />
+        <ProgressCard path={path} />
+        <Typography component="h2" variant="labelLarge" sx={{ fontWeight: 700, letterSpacing: '0.06em', mt: '8px' }}>
+          {l10n.learningPathStepsHeading}
+        </Typography>
+        {path.missions.map((mission, index) => (
+          <LearningPathStepCard
+            key={`${index}:${mission.missionId}`}
+            mission={mission}
+            reflection={actions.reflection}
+            onReflectionChange={actions.setReflection}
+            actionInProgress={actions.actionInProgress}
+            onComplete={actions.completeStep}
+            onLearnStrategy={(conceptId) => push(AppRoutes.learnConceptPath(conceptId))}
+            onStartPractice={(route, contentId) => push(route, contentId)}
+          />
+        ))}
+        {path.isCompleted ? (
+          <CompletedBanner onGenerateNext={actions.actionInProgress ? undefined : actions.refreshPath} />
+        ) : (
+          <AppButton
+            variant="secondary"
+            fullWidth
+            label={l10n.learningPathUpdate}
+            icon={<Refresh />}
+            onClick={actions.actionInProgress ? undefined : actions.refreshPath}
+          />
+        )}
+      </Box>
+    </AppPageContent>
+  );
+}
+
+function OverviewHeader({ path }: { path: PersonalizedLearningPathModel }) {
+  const l10n = useL10n();
+  const scheme = useScheme();
+  return (
+    <AppCard>
+      <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: '8px' }}>
+        <AppTag label={SkillL10n.label(path.primarySkill, l10n).toUpperCase()} emphasis="primary" />
+        <AppTag label={l10n.bandLabel(path.targetBand.toFixed(1))} emphasis="primary" />
+        <AppTag label={path.motivationState} />
+        <Typography variant="labelMedium" sx={{ ml: 'auto', color: scheme.onSurfaceVariant }}>
+          {l10n.learningPathTotalMinutes(path.progress.totalEstimatedMinutes)}
+        </Typography>
+      </Box>
+      <Typography component="h2" variant="headlineSmall" sx={{ fontWeight: 800, mt: '12px', overflowWrap: 'anywhere' }}>
+        {path.title}
+      </Typography>
+      <Typography variant="bodyMedium" sx={{ color: scheme.onSurfaceVariant, mt: '6px', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+        {path.summary}
+      </Typography>
+    </AppCard>
+  );
+}
+
+function ObservedPatternBanner({ notice }: { notice: string }) {
+  const l10n = useL10n();
+  const scheme = useScheme();
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: '12px',
+        p: '14px',
+        borderRadius: '12px',
+        border: `1px solid ${withOpacity(scheme.primary, 0.3)}`,
+        backgroundColor: withOpacity(scheme.primary, 0.06),
+      }}
+    >
+      <Lightbulb aria-hidden sx={{ color: scheme.primary, fontSize: 22 }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography component="h2" variant="labelSmall" sx={{ color: scheme.primary, fontWeight: 700, letterSpacing: '0.06em' }}>
+          {l10n.learningPathObservedPattern}
+        </Typography>
+        <Typography variant="bodySmall" sx={{ mt: '4px', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+          {notice}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function RationaleCard({ path }: { path: PersonalizedLearningPathModel }) {
+  const l10n = useL10n();
+  const scheme = useScheme();
+  const { success } = useSemanticColors();
+  return (
+    <AppCard>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '12px', color: scheme.primary }}>
+        <Psychology aria-hidden sx={{ fontSize: 20 }} />
+        <Typography component="h2" variant="labelLarge" sx={{ color: scheme.primary, fontWeight: 700, letterSpacing: '0.06em' }}>
+          {l10n.learningPathWhyThisPath}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <RationaleRow label={l10n.learningPathBasedOnPractice} colour={scheme.primary} text={path.rationale.observed} />
+        <RationaleRow label={l10n.learningPathWhatToWorkOn} colour={HYPOTHESIS_AMBER} text={path.rationale.hypothesis} />
+        <RationaleRow label={l10n.learningPathTryThisNext} colour={success} text={path.rationale.recommendation} />
+      </Box>
+    </AppCard>
+  );
+}
+
+function RationaleRow({ label, colour, text }: { label: string; colour: string; text: string }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: '4px' }}>
+      <Box component="span" sx={{ px: '8px', py: '2px', borderRadius: '4px', backgroundColor: withOpacity(colour, 0.12) }}>
+        <Typography component="span" variant="labelSmall" sx={{ color: colour, fontWeight: 700 }}>
+          {label}
+        </Typography>
+      </Box>
+      <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+function ProgressCard({ path }: { path: PersonalizedLearningPathModel }) {
+  const l10n = useL10n();
+  const scheme = useScheme();
+  const { success } = useSemanticColors();
+  const colour = path.isCompleted ? success : scheme.primary;
+  return (
+    <AppCard>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '10px' }}>
+        <Typography variant="titleSmall" component="h2" sx={{ flex: 1, fontWeight: 700 }}>
+          {l10n.learningPathProgressTitle}
+        </Typography>
+        <Typography variant="labelLarge" sx={{ color: colour, fontWeight: 700 }}>
+          {l10n.learningPathProgressCount(path.progress.completedMissions, path.progress.totalMissions)}
+        </Typography>
+      </Box>
+      <LinearProgress
+        variant="determinate"
+        value={path.progressPercentage * 100}
+        aria-label={l10n.learningPathProgressTitle}
+        sx={{
+          height: 8,
+          borderRadius: '4px',
+          backgroundColor: withOpacity(colour, 0.16),
+          '& .MuiLinearProgress-bar': { backgroundColor: colour, borderRadius: '4px' },
+        }}
+      />
+    </AppCard>
+  );
+}
+
+function CompletedBanner({ onGenerateNext }: { onGenerateNext: (() => void) | undefined }) {
+  const l10n = useL10n();
+  const { success } = useSemanticColors();
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+        gap: '10px',
+        p: '20px',
+        borderRadius: '16px',
+        border: `1px solid ${withOpacity(success, 0.4)}`,
+        backgroundColor: withOpacity(success, 0.1),
+      }}
+    >
+      <Celebration aria-hidden sx={{ color: success, fontSize: 40 }} />
+      <Typography component="h2" variant="titleMedium" sx={{ color: success, fontWeight: 800 }}>
+        {l10n.learningPathCompletedTitle}
+      </Typography>
+      <Typography variant="bodyMedium">{l10n.learningPathCompletedBody}</Typography>
+      <AppButton label={l10n.learningPathGenerateNextPath} icon={<ArrowForward />} onClick={onGenerateNext} />
+    </Box>
+  );
+}
