@@ -1,11 +1,14 @@
 import type { RequestHandler } from 'msw';
+import { aiCoachHandlers } from './aiCoach.ts';
 import { authHandlers } from './auth.ts';
 import { contentHandlers } from './content.ts';
 import { fullMockHandlers } from './fullMock.ts';
 import { learnHandlers } from './learn.ts';
 import { learningPathHandlers } from './learningPath.ts';
 import { mediaHandlers } from './media.ts';
+import { motivationHandlers } from './motivation.ts';
 import { practiceHandlers } from './practice.ts';
+import { proactiveCoachHandlers } from './proactiveCoach.ts';
 import { usersHandlers } from './users.ts';
 
 /**
@@ -22,4 +25,7 @@ export const handlers: RequestHandler[] = [
   ...fullMockHandlers,
   ...learnHandlers,
   ...learningPathHandlers,
+  ...aiCoachHandlers,
+  ...motivationHandlers,
+  ...proactiveCoachHandlers,
 ];

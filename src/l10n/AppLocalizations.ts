@@ -119,6 +119,9 @@ export interface AppLocalizations extends PlainTexts {
   learningPathTestDayTip(tip: string): string;
   /** "Step ", the step's number (counted from 1) and " marked completed!". */
   learningPathStepCompleted(step: number): string;
+  // AI coach data and chat
+  // Motivation and proactive coach
+  // AI coach screens
 }
 
 export const SUPPORTED_LOCALES = ['en'] as const;

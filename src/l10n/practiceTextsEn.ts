@@ -555,6 +555,9 @@ export const practicePlainTextsEn = {
   learningPathTypeQuickWin: 'Quick Win',
   learningPathTypeMasteryVerification: 'Mastery Verification',
   learningPathTypeTestConditionDrill: 'Test Condition Drill',
+  // AI coach data and chat
+  // Motivation and proactive coach
+  // AI coach screens
 } as const;
 
 /** The English texts of practice with parameters. Integers are written in decimal without grouping. */
@@ -633,6 +636,9 @@ const practicePhrasesEn = {
   learningPathCriteria: (description: string) => `Criteria: ${description}`,
   learningPathTestDayTip: (tip: string) => `Test-Day Tip: ${tip}`,
   learningPathStepCompleted: (step: number) => `Step ${n(step)} marked completed!`,
+  // AI coach data and chat
+  // Motivation and proactive coach
+  // AI coach screens
 } satisfies Partial<AppLocalizations>;
 
 // Every text of the app is declared here or among the core texts: a type error names one that is missing.
