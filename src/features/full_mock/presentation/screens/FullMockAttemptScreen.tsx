@@ -23,13 +23,14 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { NavigationType, useBlocker, useLocation } from 'react-router';
 import { AppRoutes } from '@/core/routing/AppRoutes';
 import { useAppNavigation, useNavigationStack } from '@/core/routing/navigation';
 import { useRead, useSelect, useWatch } from '@/core/state/hooks';
 import { AppButton } from '@/core/widgets/buttons/AppButton';
 import { AppCard } from '@/core/widgets/cards/AppCard';
+import { AppCentred } from '@/core/widgets/layout/AppCentred';
 import { AppPageContent } from '@/core/widgets/layout/AppPageContent';
 import { AppStepProgress } from '@/core/widgets/progress/AppStepProgress';
 import { useScheme } from '@/core/widgets/useScheme';
@@ -154,15 +155,15 @@ export function FullMockAttemptScreen({ attemptId }: { attemptId: string }) {
         ) : state.kind === 'ended' ? (
           <EndedBody attempt={state.attempt} actions={actions} />
         ) : state.kind === 'error' ? (
-          <Centred>
+          <AppCentred>
             <Typography variant="bodyLarge" role="alert">
               {state.message}
             </Typography>
-          </Centred>
+          </AppCentred>
         ) : (
-          <Centred>
+          <AppCentred>
             <CircularProgress />
-          </Centred>
+          </AppCentred>
         )}
       </Box>
       <ExitDialog open={askingToExit} onAnswer={exitAnswered} />
@@ -171,12 +172,6 @@ export function FullMockAttemptScreen({ attemptId }: { attemptId: string }) {
         onContinue={() => flows.closeSectionComplete(attemptId)}
       />
     </Box>
-  );
-}
-
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', p: '24px' }}>{children}</Box>
   );
 }
 
@@ -278,7 +273,7 @@ function EndedBody({ attempt, actions }: { attempt: FullMockAttempt; actions: At
   const l10n = useL10n();
   const expired = attempt.status === FullMockAttemptStatus.expired;
   return (
-    <Centred>
+    <AppCentred>
       <AppPageContent>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '16px', textAlign: 'center' }}>
           <Typography component="h2" variant="titleLarge">
@@ -288,7 +283,7 @@ function EndedBody({ attempt, actions }: { attempt: FullMockAttempt; actions: At
           <AppButton label={l10n.fullMockAttemptBackToHub} onClick={() => actions.leave(HUB_PATH)} />
         </Box>
       </AppPageContent>
-    </Centred>
+    </AppCentred>
   );
 }
 

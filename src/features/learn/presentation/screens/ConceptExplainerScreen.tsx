@@ -23,7 +23,9 @@ import { localStorageServiceProvider } from '@/core/storage/LocalStorageService'
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import { AppButton } from '@/core/widgets/buttons/AppButton';
 import { AppCard } from '@/core/widgets/cards/AppCard';
+import { AppCentred } from '@/core/widgets/layout/AppCentred';
 import { AppPageContent } from '@/core/widgets/layout/AppPageContent';
+import { AppStatusMessage } from '@/core/widgets/layout/AppStatusMessage';
 import { useScheme } from '@/core/widgets/useScheme';
 import { Skill } from '@/features/content/domain/entities/Skill';
 import type { ConceptExplainerModel } from '@/features/learning_path/domain/entities/ConceptExplainerModel';
@@ -69,22 +71,12 @@ function ConceptExplainer({ conceptId }: { conceptId: string }) {
         </Toolbar>
       </AppBar>
       {lookup.kind === 'loading' && (
-        <Centred>
+        <AppCentred>
           <CircularProgress aria-label={l10n.conceptExplainerTitle} />
-        </Centred>
+        </AppCentred>
       )}
       {lookup.kind === 'error' && <ConceptError conceptId={conceptId} failure={lookup.error} />}
       {lookup.kind === 'data' && <ConceptContent conceptId={conceptId} concept={lookup.value} />}
-    </Box>
-  );
-}
-
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', gap: '12px', p: '24px' }}
-    >
-      {children}
     </Box>
   );
 }
@@ -95,21 +87,24 @@ function ConceptError({ conceptId, failure }: { conceptId: string; failure: Fail
   const scheme = useScheme();
   const container = useContainer();
   const notFound = failure instanceof ServerFailure && failure.statusCode === 404;
+  if (notFound) {
+    return (
+      <AppStatusMessage
+        icon={MenuBook}
+        iconColour={scheme.onSurfaceVariant}
+        title={l10n.conceptExplainerNotFoundTitle}
+        message={l10n.conceptExplainerNotFoundBody}
+      />
+    );
+  }
   return (
-    <Centred>
-      {notFound ? (
-        <MenuBook aria-hidden sx={{ fontSize: 56, color: scheme.onSurfaceVariant }} />
-      ) : (
-        <ErrorIcon aria-hidden sx={{ fontSize: 56, color: scheme.error }} />
-      )}
-      <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
-        {notFound ? l10n.conceptExplainerNotFoundTitle : l10n.conceptExplainerErrorTitle}
-      </Typography>
-      <Typography variant="bodyMedium" sx={{ color: scheme.onSurfaceVariant }}>
-        {notFound ? l10n.conceptExplainerNotFoundBody : failure.message}
-      </Typography>
-      {!notFound && <AppButton label={l10n.commonRetry} onClick={() => container.invalidate(conceptExplainerProvider(conceptId))} />}
-    </Centred>
+    <AppStatusMessage
+      icon={ErrorIcon}
+      iconColour={scheme.error}
+      title={l10n.conceptExplainerErrorTitle}
+      message={failure.message}
+      action={<AppButton label={l10n.commonRetry} onClick={() => container.invalidate(conceptExplainerProvider(conceptId))} />}
+    />
   );
 }
 

@@ -16,7 +16,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { AppRoutes } from '@/core/routing/AppRoutes';
 import { useAppNavigation } from '@/core/routing/navigation';
 import { useContainer, useWatch } from '@/core/state/hooks';
@@ -24,6 +24,7 @@ import { withOpacity } from '@/core/theme/AppTheme';
 import { AppTag } from '@/core/widgets/badges/AppTag';
 import { AppButton } from '@/core/widgets/buttons/AppButton';
 import { AppCard } from '@/core/widgets/cards/AppCard';
+import { AppCentred } from '@/core/widgets/layout/AppCentred';
 import { AppPageContent } from '@/core/widgets/layout/AppPageContent';
 import { useScheme } from '@/core/widgets/useScheme';
 import { DIFFICULTIES, type Difficulty } from '@/features/content/domain/entities/Difficulty';
@@ -245,16 +246,6 @@ function FilterRow({
   );
 }
 
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', gap: '12px', px: '32px', py: '32px' }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 /** The category's lessons as loaded, narrowed by the filters and the search; loading, failure and no match say so. */
 function LessonArea({
   categoryKey,
@@ -276,14 +267,14 @@ function LessonArea({
 
   if (lessons.kind === 'loading') {
     return (
-      <Centred>
+      <AppCentred padding="32px">
         <CircularProgress aria-label={title} />
-      </Centred>
+      </AppCentred>
     );
   }
   if (lessons.kind === 'error') {
     return (
-      <Centred>
+      <AppCentred padding="32px">
         <ErrorOutlineOutlined aria-hidden sx={{ fontSize: 48, color: scheme.error }} />
         <Typography variant="titleMedium" component="h2" sx={{ color: scheme.onSurface }}>
           {l10n.lessonListLoadFailed}
@@ -292,14 +283,14 @@ function LessonArea({
           {lessons.error.message}
         </Typography>
         <AppButton label={l10n.commonRetry} onClick={() => container.invalidate(learnLessonsProvider(categoryKey))} />
-      </Centred>
+      </AppCentred>
     );
   }
 
   const shown = filterLessons(lessons.value, skill, level, search);
   if (shown.length === 0) {
     return (
-      <Centred>
+      <AppCentred padding="32px">
         <SearchOff aria-hidden sx={{ fontSize: 48, color: scheme.onSurfaceVariant }} />
         <Typography variant="titleMedium" component="h2" sx={{ color: scheme.onSurface }}>
           {l10n.lessonListNoMatch}
@@ -307,7 +298,7 @@ function LessonArea({
         <Typography variant="bodySmall" sx={{ color: scheme.onSurfaceVariant }}>
           {l10n.lessonListNoMatchHint}
         </Typography>
-      </Centred>
+      </AppCentred>
     );
   }
   return (

@@ -24,6 +24,7 @@ import { useContainer, useRead, useWatch } from '@/core/state/hooks';
 import { withOpacity } from '@/core/theme/AppTheme';
 import { AppButton } from '@/core/widgets/buttons/AppButton';
 import { AppTag, AppTagEmphasis } from '@/core/widgets/badges/AppTag';
+import { AppCentred } from '@/core/widgets/layout/AppCentred';
 import { AppPageContent } from '@/core/widgets/layout/AppPageContent';
 import { AppSectionHeader } from '@/core/widgets/layout/AppSectionHeader';
 import { useScheme } from '@/core/widgets/useScheme';
@@ -190,9 +191,9 @@ function LessonPlayer({ idOrSlug }: { idOrSlug: string }) {
         </Toolbar>
       </AppBar>
       {shown.kind === 'loading' && (
-        <Centred>
+        <AppCentred>
           <CircularProgress aria-label={l10n.lessonTitleFallback} />
-        </Centred>
+        </AppCentred>
       )}
       {shown.kind === 'error' && <LessonError idOrSlug={idOrSlug} failure={shown.error} />}
       {lesson && (
@@ -212,22 +213,12 @@ function LessonPlayer({ idOrSlug }: { idOrSlug: string }) {
   );
 }
 
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', gap: '12px', p: '24px' }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 function LessonError({ idOrSlug, failure }: { idOrSlug: string; failure: Failure }) {
   const l10n = useL10n();
   const scheme = useScheme();
   const container = useContainer();
   return (
-    <Centred>
+    <AppCentred>
       <ErrorOutline aria-hidden sx={{ fontSize: 56, color: scheme.error }} />
       <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
         {l10n.lessonLoadError}
@@ -236,7 +227,7 @@ function LessonError({ idOrSlug, failure }: { idOrSlug: string; failure: Failure
         {failure.message}
       </Typography>
       <AppButton label={l10n.commonRetry} onClick={() => container.invalidate(learnLessonDetailProvider(idOrSlug))} />
-    </Centred>
+    </AppCentred>
   );
 }
 

@@ -25,7 +25,9 @@ import { useMountedRef } from '@/core/utils/useMountedRef';
 import { AppTag } from '@/core/widgets/badges/AppTag';
 import { AppButton } from '@/core/widgets/buttons/AppButton';
 import { AppCard } from '@/core/widgets/cards/AppCard';
+import { AppCentred } from '@/core/widgets/layout/AppCentred';
 import { AppPageContent } from '@/core/widgets/layout/AppPageContent';
+import { AppStatusMessage } from '@/core/widgets/layout/AppStatusMessage';
 import { PullToRefresh } from '@/core/widgets/layout/PullToRefresh';
 import { useScheme } from '@/core/widgets/useScheme';
 import { SkillL10n } from '@/features/practice/presentation/practiceLabels';
@@ -129,38 +131,32 @@ export function LearningPathScreen() {
   switch (state.kind) {
     case 'loading':
       body = (
-        <Centred>
+        <AppCentred>
           <CircularProgress aria-label={l10n.learningPathTitle} />
-        </Centred>
+        </AppCentred>
       );
       break;
     case 'error':
       body = (
-        <Centred>
-          <ErrorIcon aria-hidden sx={{ fontSize: 56, color: scheme.error }} />
-          <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
-            {l10n.learningPathLoadError}
-          </Typography>
-          <Typography variant="bodyMedium" sx={{ color: scheme.onSurfaceVariant, overflowWrap: 'anywhere' }}>
-            {state.error.message}
-          </Typography>
-          <AppButton label={l10n.commonRetry} onClick={() => void controller.refresh()} />
-        </Centred>
+        <AppStatusMessage
+          icon={ErrorIcon}
+          iconColour={scheme.error}
+          title={l10n.learningPathLoadError}
+          message={state.error.message}
+          action={<AppButton label={l10n.commonRetry} onClick={() => void controller.refresh()} />}
+        />
       );
       break;
     case 'data':
       body =
         state.value === null ? (
-          <Centred>
-            <Route aria-hidden sx={{ fontSize: 56, color: scheme.primary }} />
-            <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
-              {l10n.learningPathEmptyTitle}
-            </Typography>
-            <Typography variant="bodyMedium" sx={{ color: scheme.onSurfaceVariant }}>
-              {l10n.learningPathEmptyBody}
-            </Typography>
-            <AppButton label={l10n.learningPathGenerateMyPath} onClick={refreshPath} />
-          </Centred>
+          <AppStatusMessage
+            icon={Route}
+            iconColour={scheme.primary}
+            title={l10n.learningPathEmptyTitle}
+            message={l10n.learningPathEmptyBody}
+            action={<AppButton label={l10n.learningPathGenerateMyPath} onClick={refreshPath} />}
+          />
         ) : (
           <PullToRefresh onRefresh={reload}>
             <PathContent path={state.value} actions={actions} />
@@ -228,16 +224,6 @@ export function LearningPathScreen() {
             : undefined,
         }}
       />
-    </Box>
-  );
-}
-
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', gap: '12px', p: '24px' }}
-    >
-      {children}
     </Box>
   );
 }

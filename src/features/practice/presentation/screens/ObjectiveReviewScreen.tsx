@@ -5,11 +5,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
 import { useAppNavigation } from '@/core/routing/navigation';
 import { useContainer, useWatch } from '@/core/state/hooks';
 import type { Provider } from '@/core/state/ProviderContainer';
 import { AppButton } from '@/core/widgets/buttons/AppButton';
+import { AppCentred } from '@/core/widgets/layout/AppCentred';
 import { AppPageContent } from '@/core/widgets/layout/AppPageContent';
 import { useL10n } from '@/l10n/useL10n';
 import { sessionReviewProvider } from '../../data/sessionReviewProvider';
@@ -44,12 +44,6 @@ export function ObjectiveReviewScreen({ controllerProvider }: { controllerProvid
   );
 }
 
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '16px', textAlign: 'center', py: '48px' }}>{children}</Box>
-  );
-}
-
 function ReviewList({ sessionId }: { sessionId: string }) {
   const l10n = useL10n();
   const container = useContainer();
@@ -58,16 +52,16 @@ function ReviewList({ sessionId }: { sessionId: string }) {
   switch (review.kind) {
     case 'loading':
       return (
-        <Centred>
+        <AppCentred gap="16px" padding="48px 0">
           <CircularProgress aria-label={l10n.reviewTitle} />
-        </Centred>
+        </AppCentred>
       );
     case 'error':
       return (
-        <Centred>
+        <AppCentred gap="16px" padding="48px 0">
           <Typography variant="bodyLarge">{l10n.commonGenericError}</Typography>
           <AppButton label={l10n.commonRetry} onClick={() => container.invalidate(provider)} />
-        </Centred>
+        </AppCentred>
       );
     case 'data':
       return (

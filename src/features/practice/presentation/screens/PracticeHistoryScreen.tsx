@@ -15,6 +15,7 @@ import { useState, type ReactNode } from 'react';
 import { useAppNavigation } from '@/core/routing/navigation';
 import { useContainer, useWatch } from '@/core/state/hooks';
 import { AppButton } from '@/core/widgets/buttons/AppButton';
+import { AppCentred } from '@/core/widgets/layout/AppCentred';
 import { AppPageContent } from '@/core/widgets/layout/AppPageContent';
 import { useScheme } from '@/core/widgets/useScheme';
 import { SKILLS, type Skill } from '@/features/content/domain/entities/Skill';
@@ -72,19 +73,7 @@ export function PracticeHistoryScreen() {
 function CentredMessage({ icon, title, text, action }: { icon: ReactNode; title: string; text: string; action: ReactNode }) {
   const scheme = useScheme();
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: '12px',
-        px: '32px',
-        py: '48px',
-      }}
-    >
+    <AppCentred padding="48px 32px">
       <Box aria-hidden sx={{ color: scheme.onSurfaceVariant, '& svg': { fontSize: 56 } }}>
         {icon}
       </Box>
@@ -95,7 +84,7 @@ function CentredMessage({ icon, title, text, action }: { icon: ReactNode; title:
         {text}
       </Typography>
       <Box sx={{ mt: '8px' }}>{action}</Box>
-    </Box>
+    </AppCentred>
   );
 }
 

@@ -12,6 +12,7 @@ import { useContainer, useWatch } from '@/core/state/hooks';
 import type { ProviderContainer } from '@/core/state/ProviderContainer';
 import { AppButton } from '@/core/widgets/buttons/AppButton';
 import { AppIconInfoCard } from '@/core/widgets/cards/AppIconInfoCard';
+import { AppCentred } from '@/core/widgets/layout/AppCentred';
 import { AppPageContent } from '@/core/widgets/layout/AppPageContent';
 import { useScheme } from '@/core/widgets/useScheme';
 import { Skill } from '@/features/content/domain/entities/Skill';
@@ -49,14 +50,6 @@ export function preselectCatalogEntry(container: ProviderContainer, skill: Skill
   }
 }
 
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '16px', textAlign: 'center', py: '48px' }}>
-      {children}
-    </Box>
-  );
-}
-
 function EntryList({ entries, onSelected }: { entries: readonly Taxonomy[]; onSelected: (entry: Taxonomy) => void }) {
   return (
     <Box component="ul" sx={{ listStyle: 'none', margin: 0, padding: '16px 0', display: 'flex', flexDirection: 'column', gap: '8px' }}>
@@ -87,29 +80,29 @@ export function QuestionTypeCatalogScreen({ skill: given }: { skill: Skill | nul
   switch (catalog.kind) {
     case 'loading':
       body = (
-        <Centred>
+        <AppCentred gap="16px" padding="48px 0">
           <CircularProgress aria-label={l10n.questionTypeCatalogTitle} />
-        </Centred>
+        </AppCentred>
       );
       break;
     case 'error':
       body = (
-        <Centred>
+        <AppCentred gap="16px" padding="48px 0">
           <Typography variant="bodyMedium" sx={{ color: scheme.onSurface }}>
             {l10n.commonGenericError}
           </Typography>
           <AppButton label={l10n.commonRetry} onClick={() => container.invalidate(catalogProvider)} />
-        </Centred>
+        </AppCentred>
       );
       break;
     case 'data':
       body =
         catalog.value.length === 0 ? (
-          <Centred>
+          <AppCentred gap="16px" padding="48px 0">
             <Typography variant="bodyMedium" sx={{ color: scheme.onSurfaceVariant }}>
               {l10n.questionTypeCatalogEmpty}
             </Typography>
-          </Centred>
+          </AppCentred>
         ) : (
           <EntryList entries={catalog.value} onSelected={(entry) => push(preselectCatalogEntry(container, skill, entry))} />
         );

@@ -12,6 +12,7 @@ import { useContainer, useWatch } from '@/core/state/hooks';
 import type { Family, Provider } from '@/core/state/ProviderContainer';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import { AppTag } from '@/core/widgets/badges/AppTag';
+import { AppCentred } from '@/core/widgets/layout/AppCentred';
 import { AppPageContent } from '@/core/widgets/layout/AppPageContent';
 import { useL10n } from '@/l10n/useL10n';
 
@@ -41,17 +42,13 @@ export function TaskPromptPage({ title, backPath, children }: { title: string; b
   );
 }
 
-function Centred({ children }: { children: ReactNode }) {
-  return <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', py: '48px' }}>{children}</Box>;
-}
-
 /** The generic error in the middle of a prompt's page: back is the only way on. */
 export function TaskPromptError() {
   const l10n = useL10n();
   return (
-    <Centred>
+    <AppCentred padding="48px 0">
       <Typography variant="bodyLarge">{l10n.commonGenericError}</Typography>
-    </Centred>
+    </AppCentred>
   );
 }
 
@@ -101,9 +98,9 @@ function LoadedPrompt<T>({ contentId, itemProvider, loadingLabel, children }: Ta
   const lookup = useWatch(itemProvider(contentId));
   if (lookup.kind === 'loading') {
     return (
-      <Centred>
+      <AppCentred padding="48px 0">
         <CircularProgress aria-label={loadingLabel} />
-      </Centred>
+      </AppCentred>
     );
   }
   if (lookup.kind === 'error' || lookup.value === null) return <TaskPromptError />;
