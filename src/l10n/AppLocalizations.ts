@@ -121,7 +121,15 @@ export interface AppLocalizations extends PlainTexts {
   learningPathStepCompleted(step: number): string;
   // AI coach data and chat
   // Motivation and proactive coach
+  /** The motivation banner's streak tag: the days, " day" ("s" from 2 on) and " streak". */
+  motivationStreakTag(days: number): string;
   // AI coach screens
+  // Floating coach messages
+  /** The number of coach messages shown, then " messages, including your AI Coach". */
+  floatingCoachManyLabel(sources: number): string;
+  // Coach missions
+  // Coach-for-you card
+  // Coach home and mission screens
 }
 
 export const SUPPORTED_LOCALES = ['en'] as const;

@@ -556,8 +556,63 @@ export const practicePlainTextsEn = {
   learningPathTypeMasteryVerification: 'Mastery Verification',
   learningPathTypeTestConditionDrill: 'Test Condition Drill',
   // AI coach data and chat
+  aiCoachFallbackReplyMessage:
+    "I am currently unable to reach the cloud intelligence reasoning server, but your local learning state is safe. Let's continue your active practice flow.",
+  aiCoachFallbackReplyObservation: 'Network connectivity challenge detected.',
+  aiCoachFallbackReplyHypothesis: 'Offline mode active. Continuing deliberate practice maintains momentum.',
+  aiCoachFallbackReplyContinueMission: 'Continue your current learning path mission.',
+  aiCoachFallbackReplyTargetedDrill: 'Or take a targeted reading/listening drill.',
+  aiCoachFallbackReplyActionTitle: 'Continue Active Mission',
   // Motivation and proactive coach
+  motivationMomentumBuilding: 'Building Momentum',
+  motivationMomentumSteady: 'Steady Rhythm',
+  motivationMomentumDeclining: 'Pacing Needed',
+  motivationMomentumRecovering: 'Recovering',
+  motivationRestAdvised: 'Rest Advised',
+  motivationDailyGoalMet: 'Daily Goal Met',
   // AI coach screens
+  aiCoachYourCoach: 'Your Coach',
+  aiCoachChatSubtitle: 'Personalized IELTS Guidance',
+  aiCoachChatClear: 'Clear Chat',
+  aiCoachChatEmptyTitle: 'How can I guide you today?',
+  aiCoachChatEmptyBody:
+    'I specialize in diagnosing your score bottlenecks, explaining question types, and recommending deliberate practice.',
+  aiCoachPromptPracticeToday: 'What should I practice today?',
+  aiCoachPromptStrugglingReading: 'Why am I struggling with Reading?',
+  aiCoachPromptProgressing: 'How am I progressing?',
+  aiCoachPromptTargetBand: 'How am I progressing toward my target band?',
+  aiCoachPromptMissionFocus: 'Explain my current mission focus',
+  aiCoachChatReviewing: 'Your coach is reviewing your practice...',
+  aiCoachChatInputHint: 'Ask your coach anything...',
+  aiCoachChatSend: 'Send',
+  aiCoachObservationsTitle: 'Based on your recent practice',
+  aiCoachHypothesesTitle: 'Here’s what to work on',
+  aiCoachRecommendationsTitle: 'Try this next',
+  aiCoachConfidenceHigh: 'STRONG EVIDENCE',
+  aiCoachConfidenceMedium: 'RECENT PRACTICE',
+  aiCoachConfidenceLow: 'INITIAL OBSERVATION',
+  aiCoachClearDialogTitle: 'Clear Conversation?',
+  aiCoachClearDialogBody: 'This will reset your current conversation memory with your AI Coach.',
+  aiCoachClearDialogCancel: 'Cancel',
+  aiCoachClearDialogConfirm: 'Clear',
+  aiCoachCardActive: 'Active',
+  aiCoachCardChat: 'Chat',
+  // Floating coach messages
+  floatingCoachProactiveLabel: 'Coach noticed something for you',
+  floatingCoachAiCoachLabel: 'AI Coach',
+  // Coach missions
+  // Coach-for-you card
+  coachForYouOverline: 'COACH FOR YOU',
+  coachForYouSubtitle: 'Coach noticed something in your recent practice.',
+  coachForYouGotIt: 'Got it',
+  coachForYouLearn: 'Learn',
+  coachForYouWatchLesson: 'Watch lesson',
+  coachForYouStartPractice: 'Start practice',
+  coachForYouStartMission: 'Start mission',
+  coachForYouRemindLater: 'Remind me later',
+  coachForYouDismiss: 'Dismiss',
+  coachForYouError: 'Could not check for Coach updates.',
+  // Coach home and mission screens
 } as const;
 
 /** The English texts of practice with parameters. Integers are written in decimal without grouping. */
@@ -638,7 +693,13 @@ const practicePhrasesEn = {
   learningPathStepCompleted: (step: number) => `Step ${n(step)} marked completed!`,
   // AI coach data and chat
   // Motivation and proactive coach
+  motivationStreakTag: (days: number) => `${n(days)} ${days >= 2 ? 'days' : 'day'} streak`,
   // AI coach screens
+  // Floating coach messages
+  floatingCoachManyLabel: (sources: number) => `${n(sources)} messages, including your AI Coach`,
+  // Coach missions
+  // Coach-for-you card
+  // Coach home and mission screens
 } satisfies Partial<AppLocalizations>;
 
 // Every text of the app is declared here or among the core texts: a type error names one that is missing.

@@ -18,6 +18,11 @@ function Loading() {
  * The tab shell: every branch that has been shown stays mounted, so each tab
  * keeps its screen, its state and its scroll position while another is shown.
  */
+// The coach's floating avatars come with the first tab shown, not with the app's first load.
+const FloatingMessageStack = lazy(() =>
+  import('@/features/ai_coach/presentation/widgets/FloatingMessageStack').then((m) => ({ default: m.FloatingMessageStack })),
+);
+
 export function shellLayout(shell: ShellRoute): ComponentType {
   const screens = shell.branches.map((b) => lazy(async () => ({ default: await b.load() })));
   function ShellLayout() {
@@ -41,6 +46,11 @@ export function shellLayout(shell: ShellRoute): ComponentType {
             </Suspense>
           ) : null,
         )}
+        floatingMessages={
+          <Suspense fallback={null}>
+            <FloatingMessageStack />
+          </Suspense>
+        }
         onDestinationSelected={(index) => {
           // Each branch holds one route: returning a branch to its first location is going to its path.
           const target = shell.branches[index];

@@ -121,6 +121,9 @@ const screens = {
     import('@/features/practice/presentation/screens/QuestionTypeCatalogScreen').then((m) =>
       component(m.QuestionTypeCatalogScreen),
     ),
+  home: () => import('@/features/home/presentation/screens/HomeScreen').then((m) => component(m.HomeScreen)),
+  aiCoachChat: () =>
+    import('@/features/ai_coach/presentation/screens/AICoachChatScreen').then((m) => component(m.AICoachChatScreen)),
   learnHub: () => import('@/features/learn/presentation/screens/LearnHubScreen').then((m) => component(m.LearnHubScreen)),
   /** The six lesson lists share one module. */
   learnCategory:
@@ -150,7 +153,7 @@ export const routeTable: readonly RouteEntry[] = [
   {
     kind: 'shell',
     branches: [
-      tab('/home', 'home'),
+      tab('/home', 'home', screens.home),
       tab('/practice', 'practiceLanding', screens.practiceHub),
       tab('/battle', 'battle'),
       tab('/learn', 'learn', screens.learnHub),
@@ -171,7 +174,7 @@ export const routeTable: readonly RouteEntry[] = [
   screen('/skill-map', 'skillMap'),
   screen('/learning-path', 'learningPath', screens.learningPath),
   screen('/ai-coach', 'aiCoach'),
-  screen('/ai-coach/chat', 'aiCoachChat', undefined, routeArgs.chatPrompt),
+  screen('/ai-coach/chat', 'aiCoachChat', screens.aiCoachChat, routeArgs.chatPrompt),
   screen('/learn/concepts/:conceptId', 'learnConcept', screens.learnConcept, pathParam('conceptId')),
   screen('/learn/lessons/:idOrSlug', 'learnLesson', screens.learnLesson, pathParam('idOrSlug')),
   screen('/learn/vocabulary', 'learnVocabulary', screens.learnCategory('LearnVocabularyScreen')),

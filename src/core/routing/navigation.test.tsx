@@ -1,8 +1,8 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createBrowserRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useAppNavigation } from './navigation';
+import { useAppNavigation, useClearRouteExtra, useRouteExtra } from './navigation';
 import { NavigationStack, NavigationStackContext, type PushOutcome } from './NavigationStack';
 
 /** The outcomes of the awaited pushes made by the screens, in the order they settled. */
@@ -94,5 +94,53 @@ describe('useAppNavigation under the browser router', () => {
     await tap('pushForResult', '/start/awaited');
     await tap('go', '/results');
     await waitFor(() => expect(outcomes).toEqual([{ kind: 'returned', result: 'done' }, { kind: 'dropped' }]));
+  });
+});
+
+/** Shows the path and the extra it was opened with; pushes one with an extra, and drops it. */
+function ExtraScreen() {
+  const { pathname } = useLocation();
+  const extra = useRouteExtra();
+  const { push, pop } = useAppNavigation();
+  const clearExtra = useClearRouteExtra();
+  return (
+    <main>
+      <h1>{pathname}</h1>
+      <p>{typeof extra === 'string' ? `extra: ${extra}` : 'no extra'}</p>
+      <button onClick={() => push('/chat', 'hello')}>push with extra</button>
+      <button onClick={clearExtra}>clear extra</button>
+      <button onClick={() => pop('/fallback')}>pop</button>
+    </main>
+  );
+}
+
+describe('useClearRouteExtra', () => {
+  it('drops the extra of the current entry in place, so coming back to it does not bring the extra again', async () => {
+    window.history.replaceState(null, '', '/start');
+    const router = createBrowserRouter([{ path: '*', Component: ExtraScreen }]);
+    const stack = new NavigationStack();
+    const unfollow = stack.follow(router);
+    stop = () => {
+      unfollow();
+      router.dispose();
+    };
+    render(
+      <NavigationStackContext value={stack}>
+        <RouterProvider router={router} />
+      </NavigationStackContext>,
+    );
+
+    await tap('push with extra', '/chat');
+    expect(screen.getByText('extra: hello')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'clear extra' }));
+    expect(await screen.findByText('no extra')).toBeInTheDocument();
+    // The same entry, replaced: nothing was added to the history.
+    expect(browserIndex()).toBe(1);
+    expect(stack.current.map((e) => e.pathname)).toEqual(['/start', '/chat']);
+
+    await tap('pop', '/start');
+    act(() => window.history.forward());
+    expect(await screen.findByRole('heading', { name: '/chat' })).toBeInTheDocument();
+    expect(screen.getByText('no extra')).toBeInTheDocument();
   });
 });

@@ -1,5 +1,5 @@
-import { useContext, useMemo } from 'react';
-import { useLocation } from 'react-router';
+import { useCallback, useContext, useMemo } from 'react';
+import { useLocation, useNavigate } from 'react-router';
 import { NavigationStackContext, type NavigationStack, type PushOutcome } from './NavigationStack';
 
 export type { PushOutcome } from './NavigationStack';
@@ -50,6 +50,23 @@ export function useAppNavigation(): AppNavigation {
 /** The navigation extra the current screen was opened with. */
 export function useRouteExtra(): unknown {
   return useLocation().state as unknown;
+}
+
+/**
+ * Drops the current entry's navigation extra: the entry is replaced by the
+ * same location without it, so that a reload, or coming back to the entry by
+ * back or forward, opens the screen without its extra. For an extra that must
+ * act once per opening (a first message to send). The screen stays mounted.
+ */
+export function useClearRouteExtra(): () => void {
+  const navigate = useNavigate();
+  const location = useLocation();
+  const { pathname, search, hash } = location;
+  const state: unknown = location.state;
+  return useCallback(() => {
+    if (state === null || state === undefined) return;
+    void navigate({ pathname, search, hash }, { replace: true, state: null });
+  }, [navigate, pathname, search, hash, state]);
 }
 
 /** A text extra (a content id, a first prompt), or null when absent or of another type. */
