@@ -1,8 +1,10 @@
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from '@/app/App';
+import { screenPathPatterns } from '@/app/router/routeTable';
 import { appConfigProvider } from '@/core/config/AppConfig';
 import { appLoggerProvider } from '@/core/logging/AppLogger';
+import { appRoutePatternsProvider } from '@/core/routing/routePath';
 import { ProviderScope } from '@/core/state/hooks';
 import { ProviderContainer } from '@/core/state/ProviderContainer';
 import { localStorageServiceProvider, PreferencesStorageService } from '@/core/storage/LocalStorageService';
@@ -11,7 +13,11 @@ import { localStorageServiceProvider, PreferencesStorageService } from '@/core/s
 export async function bootstrap(root: HTMLElement = document.getElementById('root') as HTMLElement): Promise<ProviderContainer> {
   const preferences = await PreferencesStorageService.open();
   const container: ProviderContainer = new ProviderContainer({
-    overrides: [localStorageServiceProvider.overrideWithValue(preferences)],
+    overrides: [
+      localStorageServiceProvider.overrideWithValue(preferences),
+      // Server-suggested paths may open only the app's own screens.
+      appRoutePatternsProvider.overrideWithValue(screenPathPatterns()),
+    ],
     onError: (message, error) => container.read(appLoggerProvider).error(message, 'state', error),
   });
   const logger = container.read(appLoggerProvider);

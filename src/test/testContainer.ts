@@ -1,5 +1,7 @@
+import { screenPathPatterns } from '@/app/router/routeTable';
 import { AppConfig, appConfigProvider, Environment } from '@/core/config/AppConfig';
 import { appLoggerProvider, type AppLogger } from '@/core/logging/AppLogger';
+import { appRoutePatternsProvider } from '@/core/routing/routePath';
 import { ProviderContainer, type Override } from '@/core/state/ProviderContainer';
 import { localStorageServiceProvider, PreferencesStorageService } from '@/core/storage/LocalStorageService';
 import { secureStorageServiceProvider, type SecureStorageService } from '@/core/storage/SecureStorageService';
@@ -72,6 +74,7 @@ export function createTestContainer(
       appLoggerProvider.overrideWithValue(logger),
       secureStorageServiceProvider.overrideWithValue(secure),
       localStorageServiceProvider.overrideWithValue(new PreferencesStorageService(preferences)),
+      appRoutePatternsProvider.overrideWithValue(screenPathPatterns()),
       ...(options.overrides ?? []),
     ],
   });

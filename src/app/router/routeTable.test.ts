@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AppRoutes } from '@/core/routing/AppRoutes';
 import { Skill } from '@/features/content/domain/entities/Skill';
-import { routeArgs, routeTable } from './routeTable';
+import { matchesRoutePattern } from '@/core/routing/routePath';
+import { routeArgs, routeTable, screenPathPatterns } from './routeTable';
 
 describe('the route table', () => {
   it('has 58 entries in order, the shell at 11 with its five tabs', () => {
@@ -99,5 +100,20 @@ describe('AppRoutes', () => {
     const path = AppRoutes.coachMissionDetailPath(id);
     expect(path).toBe(expected);
     expect(new URL(path, 'https://app.example.com').pathname).toBe(expected);
+  });
+});
+
+describe('the screen patterns a server path may open', () => {
+  const patterns = screenPathPatterns();
+
+  it.each([
+    ['a tab', '/learn', true],
+    ['a screen with a parameter', '/learn/lessons/trend-verbs-surge-plummet', true],
+    ['a practice start', '/practice/reading/instructions?x=1', true],
+    ['a redirect, which is not a screen', '/login', false],
+    ['an unknown path', '/admin', false],
+    ['another origin', 'https://elsewhere.example/practice', false],
+  ])('%s', (_case, path, opens) => {
+    expect(matchesRoutePattern(path, patterns)).toBe(opens);
   });
 });

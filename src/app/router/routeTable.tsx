@@ -209,3 +209,11 @@ export const routeTable: readonly RouteEntry[] = [
   screen('/practice/speaking/session/:sessionId/results', 'speakingResults', screens.speakingResults, pathParam('sessionId')),
   screen('/practice/question-types/catalog', 'practiceQuestionTypeCatalog', screens.practiceQuestionTypeCatalog, routeArgs.skillExtra),
 ];
+
+/** The path pattern of every screen, the tabs' included: what a path suggested by the server may open. */
+export function screenPathPatterns(table: readonly RouteEntry[] = routeTable): string[] {
+  return table.flatMap((entry) => {
+    if (entry.kind === 'shell') return entry.branches.map((branch) => branch.path);
+    return entry.kind === 'screen' ? [entry.path] : [];
+  });
+}
