@@ -1,5 +1,6 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { currentStore } from './context.ts';
+import { coachMissionScriptOf } from './handlers/coachMissions.ts';
 import { findFullMockAttempt, fullMockAttemptJson, fullMockScriptOf, runOutTime, runningFullMockAttemptsOf } from './handlers/fullMock.ts';
 import { evaluationScriptOf } from './handlers/practice.ts';
 import { FieldChecks, badRequest, messageResponse, readJsonObject, userJson, type JsonObject } from './http.ts';
@@ -196,6 +197,21 @@ export function controlHandlers(context: ControlContext): RequestHandler[] {
       if (!checks.ok) return badRequest(checks.messages);
       const script = fullMockScriptOf(user.id);
       if (holdFinalize !== undefined) script.holdFinalize = holdFinalize;
+      return HttpResponse.json({ ...script });
+    }),
+
+    // Scripts the student's coach missions: `failNextCompletion` makes their next mission
+    // completion come out FAILED, its outcome below the baseline (false takes it back). Fields
+    // left out keep their value; answers the script.
+    http.post('/__test/coach-missions', async ({ request }) => {
+      const body = await readJsonObject(request);
+      const user = userNamed(body);
+      if (user instanceof Response) return user;
+      const checks = new FieldChecks(body);
+      const failNextCompletion = checks.optionalBoolean('failNextCompletion');
+      if (!checks.ok) return badRequest(checks.messages);
+      const script = coachMissionScriptOf(user.id);
+      if (failNextCompletion !== undefined) script.failNextCompletion = failNextCompletion;
       return HttpResponse.json({ ...script });
     }),
 

@@ -6,6 +6,7 @@ import {
   DEFAULT_COACH_TARGET_BAND,
   DEMO_FINISHED_SESSIONS,
   SUFFICIENT_EVIDENCE_SESSIONS,
+  coachMissionReplyAction,
   coachObservations,
   coachRecommendedActions,
   coachReplies,
@@ -17,6 +18,7 @@ import { WIRE_SKILLS, type WireSkill } from '../fixtures/content/types.ts';
 import { FieldChecks, badRequest, readJsonObject, requireUser } from '../http.ts';
 import { defineCollection } from '../store.ts';
 import type { FakeUser } from '../store.ts';
+import { currentCoachMissionOf } from './coachMissions.ts';
 import { practiceSessionCollection } from './practice.ts';
 
 /**
@@ -96,7 +98,10 @@ export function coachReplyFor(question: string): CoachReplyFixture {
   return reply;
 }
 
-function replyJson(reply: CoachReplyFixture) {
+/** The reply as sent to this student: the mission reply names the student's current coach mission, if any. */
+function replyJson(reply: CoachReplyFixture, user: FakeUser) {
+  const mission = reply.keyword === 'mission' ? currentCoachMissionOf(user.id) : undefined;
+  const nextAction = mission ? coachMissionReplyAction({ id: mission.id, skill: mission.plan.skill }) : reply.nextAction;
   return {
     role: 'assistant',
     message: reply.message,
@@ -104,7 +109,7 @@ function replyJson(reply: CoachReplyFixture) {
     hypotheses: [...reply.hypotheses],
     recommendations: [...reply.recommendations],
     confidence: reply.confidence,
-    nextAction: { ...reply.nextAction },
+    nextAction: { ...nextAction },
     isFallback: false,
   };
 }
@@ -125,7 +130,7 @@ export const aiCoachHandlers = [
     const reply = coachReplyFor(message);
     await delay(AI_COACH_REPLY_DELAY_MS);
     history.push({ role: 'assistant', message: reply.message, at: new Date().toISOString() });
-    return HttpResponse.json(replyJson(reply));
+    return HttpResponse.json(replyJson(reply, user));
   }),
 
   // The app never downloads the conversation; the fake serves it so that tests can see what is kept.

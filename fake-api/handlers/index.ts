@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw';
 import { aiCoachHandlers } from './aiCoach.ts';
 import { authHandlers } from './auth.ts';
+import { coachMissionHandlers } from './coachMissions.ts';
 import { contentHandlers } from './content.ts';
 import { fullMockHandlers } from './fullMock.ts';
 import { learnHandlers } from './learn.ts';
@@ -26,6 +27,7 @@ export const handlers: RequestHandler[] = [
   ...learnHandlers,
   ...learningPathHandlers,
   ...aiCoachHandlers,
+  ...coachMissionHandlers,
   ...motivationHandlers,
   ...proactiveCoachHandlers,
 ];

@@ -1,9 +1,10 @@
 import { http, HttpResponse } from 'msw';
 import { currentStore } from '../context.ts';
+import { WIRE_SKILLS } from '../fixtures/content/types.ts';
 import { interventionFixtures, type InterventionFixture } from '../fixtures/proactiveCoach.ts';
 import { badRequest, messageResponse, readJsonObject, requireUser } from '../http.ts';
-import { randomId } from '../secrets.ts';
 import { defineCollection } from '../store.ts';
+import { createCoachMission } from './coachMissions.ts';
 
 /**
  * The proactive coach area: each student's interventions, of which the unread ones are listed,
@@ -115,7 +116,11 @@ export const proactiveCoachHandlers = [
     if (intervention instanceof Response) return intervention;
     intervention.status = 'ACTIONED';
     intervention.snoozedUntil = null;
-    if (intervention.fixture.interventionType === 'COACH_MISSION') intervention.missionId ??= randomId('cmis_');
+    if (intervention.fixture.interventionType === 'COACH_MISSION') {
+      // A real mission of the student's, so that the mission screen it leads to can load it.
+      const skill = WIRE_SKILLS.find((s) => s === intervention.fixture.missionDestination?.preferredSkill);
+      intervention.missionId ??= createCoachMission(intervention.studentId, { skill, source: 'AI_COACH' }).id;
+    }
     const mission = intervention.missionId === null ? null : { id: intervention.missionId };
     return HttpResponse.json({ intervention: interventionJson(intervention), mission });
   }),

@@ -1,14 +1,17 @@
+import { useSelect } from '@/core/state/hooks';
+import { CoachMissionStatus } from '@/features/ai_coach/domain/entities/CoachMission';
+import { coachMissionControllerProvider, coachMissionOf } from '@/features/ai_coach/presentation/controllers/CoachMissionController';
 import type { Skill } from '@/features/content/domain/entities/Skill';
 
 /**
  * Whether the practice just finished counts towards the student's coach
- * mission: true while the current mission is one of this skill and active.
- *
- * Coaching has not landed yet, so there is no current mission to read and the
- * answer is always no. Once it does, this hook watches the coach mission
- * controller and compares the mission's skill and status; the results page
- * needs no change for it.
+ * mission: true while the current mission is active and of this skill. The
+ * mission held before a reload still counts while the reload runs, so the
+ * line does not flicker when the finished practice refreshes the mission.
  */
-export function useCoachMissionProgress(_skill: Skill): boolean {
-  return false;
+export function useCoachMissionProgress(skill: Skill): boolean {
+  return useSelect(coachMissionControllerProvider, (state) => {
+    const mission = coachMissionOf(state);
+    return mission !== null && mission.status === CoachMissionStatus.active && mission.skill === skill;
+  });
 }
