@@ -130,6 +130,42 @@ export interface AppLocalizations extends PlainTexts {
   // Coach missions
   // Coach-for-you card
   // Coach home and mission screens
+  // Analytics
+  /** A whole percent followed by "%" (67%). */
+  analyticsPercent(percent: number): string;
+  // Why-engine and speaking profile
+  // Coach mission screens
+  /** A mission's estimated minutes followed by " MIN". */
+  coachMissionDurationTag(minutes: number): string;
+  /** "Step ", the completed steps, " of " and the number of steps. */
+  coachMissionStepProgress(completed: number, total: number): string;
+  /** The whole percentage of completed steps followed by "% Complete". */
+  coachMissionPercentComplete(percent: number): string;
+  /** A step's minutes followed by " min". */
+  coachMissionStepMinutes(minutes: number): string;
+  /** "Verified Accuracy: ", the accuracy as the server sent it, and "%". */
+  coachMissionVerifiedAccuracy(accuracy: string): string;
+  /** The step's action label, " (Step ", its number and ")". */
+  coachMissionStepAction(action: string, sequence: number): string;
+  /** "Mark Step ", the step's number and " Complete". */
+  coachMissionMarkStepComplete(sequence: number): string;
+  /** "Error loading result: " and the failure's message. */
+  coachMissionResultError(message: string): string;
+  /** An accuracy as the server sent it, followed by "%". */
+  coachMissionResultAccuracy(accuracy: string): string;
+  /** "+", the accuracy gained and "% Accuracy Improvement". */
+  coachMissionResultImprovement(difference: string): string;
+  // Coach home
+  /** "Skill: " and the recommended action's skill, as given (the coach home upper-cases it). */
+  coachHomeActionSkill(skill: string): string;
+  /** The streak's days followed by "d 🔥". */
+  coachHomeStreakValue(days: number): string;
+  /** A coach mission's estimated minutes followed by " min". */
+  coachHomeMissionMinutes(minutes: number): string;
+  /** The completed steps, " of ", the number of steps and " steps completed". */
+  coachHomeMissionStepsCompleted(completed: number, total: number): string;
+  /** "Target: ", the target accuracy as received (80, 72.5) and "%". */
+  coachHomeMissionTarget(accuracy: number): string;
 }
 
 export const SUPPORTED_LOCALES = ['en'] as const;

@@ -122,6 +122,12 @@ const screens = {
       component(m.QuestionTypeCatalogScreen),
     ),
   home: () => import('@/features/home/presentation/screens/HomeScreen').then((m) => component(m.HomeScreen)),
+  aiCoachHome: () =>
+    import('@/features/ai_coach/presentation/screens/AICoachHomeScreen').then((m) => component(m.AICoachHomeScreen)),
+  coachMissionDetail: () =>
+    import('@/features/ai_coach/presentation/screens/CoachMissionDetailScreen').then((m) => component(m.CoachMissionDetailScreen)),
+  coachMissionResult: () =>
+    import('@/features/ai_coach/presentation/screens/CoachMissionResultScreen').then((m) => component(m.CoachMissionResultScreen)),
   aiCoachChat: () =>
     import('@/features/ai_coach/presentation/screens/AICoachChatScreen').then((m) => component(m.AICoachChatScreen)),
   learnHub: () => import('@/features/learn/presentation/screens/LearnHubScreen').then((m) => component(m.LearnHubScreen)),
@@ -173,7 +179,7 @@ export const routeTable: readonly RouteEntry[] = [
   screen('/progress/skill/:skill', 'skillDetail', undefined, routeArgs.skill),
   screen('/skill-map', 'skillMap'),
   screen('/learning-path', 'learningPath', screens.learningPath),
-  screen('/ai-coach', 'aiCoach'),
+  screen('/ai-coach', 'aiCoach', screens.aiCoachHome),
   screen('/ai-coach/chat', 'aiCoachChat', screens.aiCoachChat, routeArgs.chatPrompt),
   screen('/learn/concepts/:conceptId', 'learnConcept', screens.learnConcept, pathParam('conceptId')),
   screen('/learn/lessons/:idOrSlug', 'learnLesson', screens.learnLesson, pathParam('idOrSlug')),
@@ -183,8 +189,8 @@ export const routeTable: readonly RouteEntry[] = [
   screen('/learn/grammar', 'learnGrammar', screens.learnCategory('LearnGrammarScreen')),
   screen('/learn/tricks', 'learnTricks', screens.learnCategory('LearnTricksScreen')),
   screen('/learn/listening-skills', 'learnListeningSkills', screens.learnCategory('LearnListeningSkillsScreen')),
-  screen('/coach-missions/:id', 'coachMissionDetail', undefined, pathParam('id')),
-  screen('/coach-missions/:id/result', 'coachMissionResult'),
+  screen('/coach-missions/:id', 'coachMissionDetail', screens.coachMissionDetail, pathParam('id')),
+  screen('/coach-missions/:id/result', 'coachMissionResult', screens.coachMissionResult, pathParam('id')),
   screen('/beta-feedback', 'betaFeedback', undefined, routeArgs.feedbackContext),
   screen('/mocks', 'fullMockHub', screens.fullMockHub),
   screen('/mocks/attempts/:attemptId', 'fullMockAttempt', screens.fullMockAttempt, pathParam('attemptId')),
