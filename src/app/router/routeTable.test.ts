@@ -62,8 +62,9 @@ describe('the route table', () => {
   it('hands on a missing id as the empty text', () => {
     const lesson = routeTable.find((e) => e.kind === 'screen' && e.name === 'learnLesson');
     expect(lesson?.kind === 'screen' && lesson.args?.({}, undefined)).toEqual({ idOrSlug: '' });
+    // The result page takes its mission's id too, so that a reload can load that mission.
     const missionResult = routeTable.find((e) => e.kind === 'screen' && e.name === 'coachMissionResult');
-    expect(missionResult?.kind === 'screen' && missionResult.args).toBeUndefined();
+    expect(missionResult?.kind === 'screen' && missionResult.args?.({}, undefined)).toEqual({ id: '' });
   });
 });
 
