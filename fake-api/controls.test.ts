@@ -120,7 +120,7 @@ describe('faults', () => {
     const replies = [
       await fake.call('GET', '/api/v1/users/me?fields=all'),
       await fake.call('POST', '/api/v1/users/me/onboarding', { body: {} }),
-      await fake.call('GET', '/api/v1/progress/summary'),
+      await fake.call('GET', '/api/v1/not-served'),
     ];
     expect(replies.map((reply) => reply.status)).toEqual(statuses);
   });

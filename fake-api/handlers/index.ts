@@ -10,7 +10,10 @@ import { mediaHandlers } from './media.ts';
 import { motivationHandlers } from './motivation.ts';
 import { practiceHandlers } from './practice.ts';
 import { proactiveCoachHandlers } from './proactiveCoach.ts';
+import { studentIntelligenceHandlers } from './studentIntelligence.ts';
+import { speakingIntelligenceHandlers } from './speakingIntelligence.ts';
 import { usersHandlers } from './users.ts';
+import { whyEngineHandlers } from './whyEngine.ts';
 
 /**
  * Every built-in endpoint of the fake API. Each API area keeps its handlers in its own file here.
@@ -30,4 +33,7 @@ export const handlers: RequestHandler[] = [
   ...coachMissionHandlers,
   ...motivationHandlers,
   ...proactiveCoachHandlers,
+  ...studentIntelligenceHandlers,
+  ...whyEngineHandlers,
+  ...speakingIntelligenceHandlers,
 ];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { minutesSecondsText, roundHalfAwayFromZero } from './numberFormat';
+import { minutesSecondsText, oneDecimal, roundHalfAwayFromZero } from './numberFormat';
 
 describe('roundHalfAwayFromZero', () => {
   it.each([
@@ -19,4 +19,15 @@ describe('minutesSecondsText', () => {
     [61 * 60_000, '61:00'],
     [-5_000, '0:00'],
   ])('%d ms → %s', (ms, text) => expect(minutesSecondsText(ms)).toBe(text));
+});
+
+describe('oneDecimal', () => {
+  it.each([
+    [6, '6.0'],
+    [6.5, '6.5'],
+    [7.25, '7.3'],
+    [5.04, '5.0'],
+    [9, '9.0'],
+    [0, '0.0'],
+  ])('%d → %s', (value, text) => expect(oneDecimal(value)).toBe(text));
 });

@@ -14,3 +14,12 @@ export function minutesSecondsText(milliseconds: number): string {
   const seconds = totalSeconds % 60;
   return `${minutes}:${String(seconds).padStart(2, '0')}`;
 }
+
+/**
+ * A number with exactly one decimal, as bands are written: 6 → "6.0",
+ * 6.5 → "6.5", 6.25 → "6.3". The rounding is that of the number's exact
+ * binary value, so 6.35 (held as 6.3499…) gives "6.3".
+ */
+export function oneDecimal(value: number): string {
+  return value.toFixed(1);
+}

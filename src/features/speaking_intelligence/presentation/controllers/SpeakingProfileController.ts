@@ -1,0 +1,73 @@
+import { UnknownFailure } from '@/core/error/Failure';
+import type { AsyncValue } from '@/core/state/AsyncValueNotifier';
+import { Notifier } from '@/core/state/Notifier';
+import { provider, type Ref } from '@/core/state/ProviderContainer';
+import { sessionScopeProvider } from '@/core/state/sessionScope';
+import { speakingIntelligenceRepositoryProvider } from '../../data/speakingIntelligenceProviders';
+import type { SpeakingStudentProfile } from '../../domain/entities/SpeakingStudentProfile';
+
+/**
+ * The speaking profile as the progress screen sees it: loading, then data
+ * holding the profile, or null when there is none to show (any failed request
+ * or an answer that could not be read). It becomes an error only if the fetch
+ * itself throws, which a repository never does.
+ */
+export type SpeakingProfileState = AsyncValue<SpeakingStudentProfile | null>;
+
+/**
+ * Holds the student's speaking profile for the progress screen. It fetches
+ * once as it is built and again on each `refresh()`; nothing else reloads it,
+ * so after practice it keeps its last value until the student pulls to
+ * refresh. Refreshes are not guarded against each other: each sets the state
+ * when its own fetch ends.
+ */
+export class SpeakingProfileController extends Notifier<SpeakingProfileState> {
+  readonly #abort = new AbortController();
+
+  constructor(private readonly ref: Ref) {
+    super({ kind: 'loading' });
+    void this.#load();
+  }
+
+  /** The profile held now, or null while loading, without a profile or after an error. */
+  get profile(): SpeakingStudentProfile | null {
+    return this.state.kind === 'data' ? this.state.value : null;
+  }
+
+  /** Fetches the profile again through the loading state; resolves once the new outcome is in the state. */
+  refresh(): Promise<void> {
+    this.state = { kind: 'loading' };
+    return this.#load();
+  }
+
+  override dispose(): void {
+    this.#abort.abort();
+    super.dispose();
+  }
+
+  async #load(): Promise<void> {
+    let next: SpeakingProfileState;
+    try {
+      next = { kind: 'data', value: await this.#fetchProfile() };
+    } catch (error) {
+      next = { kind: 'error', error: new UnknownFailure(String(error)) };
+    }
+    // An answer that arrives after sign-out (or any other end of this controller) is dropped.
+    if (this.mounted) this.state = next;
+  }
+
+  async #fetchProfile(): Promise<SpeakingStudentProfile | null> {
+    const result = await this.ref.read(speakingIntelligenceRepositoryProvider).getMySpeakingProfile({ signal: this.#abort.signal });
+    // A failed request is not shown as such: the section offers speaking practice instead.
+    return result.isOk() ? result.value : null;
+  }
+}
+
+/** The speaking profile, kept once read; a new student (sign-in, sign-out, expiry) starts from loading. */
+export const speakingProfileControllerProvider = provider(
+  (ref) => {
+    ref.watch(sessionScopeProvider);
+    return new SpeakingProfileController(ref);
+  },
+  { name: 'speakingProfileControllerProvider' },
+);

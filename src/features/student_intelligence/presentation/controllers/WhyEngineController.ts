@@ -1,0 +1,77 @@
+import { UnknownFailure, type Failure } from '@/core/error/Failure';
+import { Notifier } from '@/core/state/Notifier';
+import { provider, type Ref } from '@/core/state/ProviderContainer';
+import { sessionScopeProvider } from '@/core/state/sessionScope';
+import { studentIntelligenceRepositoryProvider } from '../../data/studentIntelligenceProviders';
+import type { WhyEngineResult } from '../../domain/entities/WhyEngineResult';
+import { exceptionText } from './StudentIntelligenceController';
+
+/**
+ * The why-engine's diagnosis as the progress screen sees it: loading, the
+ * diagnosis, or the failure of the last fetch with its text ("Exception: "
+ * and the failure's message).
+ */
+export type WhyEngineState =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'data'; readonly value: WhyEngineResult }
+  | { readonly kind: 'error'; readonly error: Failure; readonly message: string };
+
+function failed(error: Failure): WhyEngineState {
+  return { kind: 'error', error, message: exceptionText(error) };
+}
+
+/**
+ * Holds the why-engine's diagnosis while the progress screen shows it. It
+ * fetches once as it is built and again on each `refresh()`; a failure stays
+ * an error until the student retries (no automatic retry). Refreshes are not
+ * guarded against each other: each sets the state when its own fetch ends.
+ */
+export class WhyEngineController extends Notifier<WhyEngineState> {
+  readonly #abort = new AbortController();
+
+  constructor(private readonly ref: Ref) {
+    super({ kind: 'loading' });
+    void this.#load();
+  }
+
+  /** The diagnosis held now, or null while loading and after a failure. */
+  get diagnosis(): WhyEngineResult | null {
+    return this.state.kind === 'data' ? this.state.value : null;
+  }
+
+  /** Fetches the diagnosis again through the loading state; resolves once the outcome is in the state. */
+  refresh(): Promise<void> {
+    this.state = { kind: 'loading' };
+    return this.#load();
+  }
+
+  override dispose(): void {
+    this.#abort.abort();
+    super.dispose();
+  }
+
+  async #load(): Promise<void> {
+    const next = await this.#fetch();
+    // An answer that arrives after the screen has gone, or after sign-out, is dropped.
+    if (this.mounted) this.state = next;
+  }
+
+  async #fetch(): Promise<WhyEngineState> {
+    try {
+      const result = await this.ref.read(studentIntelligenceRepositoryProvider).getMyWhyDiagnosis({ signal: this.#abort.signal });
+      return result.when<WhyEngineState>(failed, (value) => ({ kind: 'data', value }));
+    } catch (error) {
+      // A repository never throws; should one do so all the same, it shows as a failure like any other.
+      return failed(new UnknownFailure(String(error)));
+    }
+  }
+}
+
+/** The diagnosis while some screen shows it; each new watch fetches it afresh, and a new student starts empty. */
+export const whyEngineControllerProvider = provider(
+  (ref) => {
+    ref.watch(sessionScopeProvider);
+    return new WhyEngineController(ref);
+  },
+  { name: 'whyEngineControllerProvider', autoDispose: true },
+);
