@@ -75,3 +75,37 @@ export async function pollUntilVisible(page: Page, locator: Locator, intervalMs 
     await expect(locator).toBeVisible({ timeout: 200 });
   }).toPass({ timeout: 20_000, intervals: [50] });
 }
+
+/** Starts a session on the fake API for the account and, unless told otherwise, completes it. */
+export async function practise(request: APIRequestContext, account: TestAccount, skill: string, contentId: string, complete = true) {
+  const headers = { Authorization: `Bearer ${account.accessToken}` };
+  const started = await request.post(`${FAKE_API}/api/v1/practice/sessions`, {
+    headers,
+    data: { contentIds: [contentId], difficulty: 'easy', mode: 'topic_practice', skill },
+  });
+  expect(started.status()).toBe(201);
+  if (!complete) return;
+  const { id } = (await started.json()) as { id: string };
+  const completed = await request.post(`${FAKE_API}/api/v1/practice/sessions/${encodeURIComponent(id)}/complete`, { headers });
+  expect(completed.ok()).toBe(true);
+}
+
+/** Pulls the page's pull-to-refresh list down past its threshold with a finger, then lets go. */
+export async function pullDown(page: Page) {
+  const list = page.getByTestId('pull-to-refresh');
+  await list.evaluate(async (element) => {
+    const box = element.getBoundingClientRect();
+    const at = (y: number) => new Touch({ identifier: 1, target: element, clientX: box.left + 20, clientY: box.top + y });
+    const fire = (type: string, y: number) =>
+      element.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [at(y)], changedTouches: [at(y)] }));
+    // Each move is given time to be drawn, as a finger's would.
+    const frame = () => new Promise((resolve) => setTimeout(resolve, 50));
+    fire('touchstart', 10);
+    await frame();
+    for (const y of [60, 120, 180, 220]) {
+      fire('touchmove', y);
+      await frame();
+    }
+    fire('touchend', 220);
+  });
+}

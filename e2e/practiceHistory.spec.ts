@@ -1,19 +1,4 @@
-import type { APIRequestContext } from '@playwright/test';
-import { createAccount, expect, FAKE_API, signInThroughForm, test, type TestAccount } from './fixtures';
-
-/** Starts a session on the fake API for the account and, unless told otherwise, completes it. */
-async function practise(request: APIRequestContext, account: TestAccount, skill: string, contentId: string, complete = true) {
-  const headers = { Authorization: `Bearer ${account.accessToken}` };
-  const started = await request.post(`${FAKE_API}/api/v1/practice/sessions`, {
-    headers,
-    data: { contentIds: [contentId], difficulty: 'easy', mode: 'topic_practice', skill },
-  });
-  expect(started.status()).toBe(201);
-  if (!complete) return;
-  const { id } = (await started.json()) as { id: string };
-  const completed = await request.post(`${FAKE_API}/api/v1/practice/sessions/${encodeURIComponent(id)}/complete`, { headers });
-  expect(completed.ok()).toBe(true);
-}
+import { createAccount, expect, practise, signInThroughForm, test } from './fixtures';
 
 test.describe('practice history', () => {
   test('lists the past sessions with their totals, and a skill chip narrows the list', async ({ page, request }) => {

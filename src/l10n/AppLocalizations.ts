@@ -134,6 +134,49 @@ export interface AppLocalizations extends PlainTexts {
   /** A whole percent followed by "%" (67%). */
   analyticsPercent(percent: number): string;
   // Why-engine and speaking profile
+  // Skill detail
+  /** A band as written, followed by " / 9.0" (6.5 / 9.0). */
+  skillDetailBandOutOfNine(band: string): string;
+  /** "Last ", the number of drills shown and " Drills". */
+  skillDetailLastDrills(count: number): string;
+  /** "Recent ", a skill's label in capitals and " Activity". */
+  skillDetailRecentActivity(skill: string): string;
+  // Progress sections
+  /** A whole percent followed by "% accuracy" (72% accuracy). */
+  skillProgressAccuracy(percent: number): string;
+  /** A skill's label, " · " and a trend's label (Reading · Improving). */
+  recentProgressSkillTrend(skill: string, trend: string): string;
+  /** "Evidence: " followed by an evidence strength's label. */
+  progressProfileEvidence(strength: string): string;
+  /** "Targeted ", a skill's label and " Practice". */
+  focusNextTargetedTitle(skill: string): string;
+  /** A study time under an hour: the minutes followed by "m" (45m). */
+  thisWeekStudyMinutes(minutes: number): string;
+  /** A study time of an hour or more: the hours, "h ", the minutes and "m" (1h 5m). */
+  thisWeekStudyHours(hours: number, minutes: number): string;
+  // Progress screen
+  /** "Failed to load learning intelligence: " followed by the error's text. */
+  progressLoadFailed(error: string): string;
+  /** The attempted count, " answered • ", the incorrect count and " errors". */
+  progressQuestionTypeCounts(answered: number, errors: number): string;
+  /** The active days followed by " / 30". */
+  progressActiveDaysValue(days: number): string;
+  /** "Based on ", the sessions, " speaking session" (plural from 2), " · Lexical variety: " and a whole percent with "%". */
+  speakingProfileBasedOn(sessions: number, lexicalPercent: number): string;
+  /** A filler word in double quotes, then its count in parentheses with "×" ("um" (12×)). */
+  speakingProfileFillerWord(word: string, count: number): string;
+  /** A speech rate followed by " WPM". */
+  speakingProfileWpm(wpm: number): string;
+  /** "Target Focus: " followed by the focus area's label. */
+  speakingProfileTargetFocus(focus: string): string;
+  /** "No completed ", a skill's label and " sessions yet.". */
+  recentPracticeEmptyForSkill(skill: string): string;
+  /** "Practice " followed by a skill's label. */
+  recentPracticePracticeSkill(skill: string): string;
+  /** A number of calendar days followed by " days ago". */
+  recentPracticeDaysAgo(days: number): string;
+  /** A date as month/day/year without leading zeros (3/5/2024). */
+  recentPracticeDate(month: number, day: number, year: number): string;
   // Coach mission screens
   /** A mission's estimated minutes followed by " MIN". */
   coachMissionDurationTag(minutes: number): string;

@@ -122,6 +122,12 @@ const screens = {
       component(m.QuestionTypeCatalogScreen),
     ),
   home: () => import('@/features/home/presentation/screens/HomeScreen').then((m) => component(m.HomeScreen)),
+  studentIntelligence: () =>
+    import('@/features/student_intelligence/presentation/screens/StudentIntelligenceScreen').then((m) =>
+      component(m.StudentIntelligenceScreen),
+    ),
+  skillDetail: () =>
+    import('@/features/student_intelligence/presentation/screens/SkillDetailScreen').then((m) => component(m.SkillDetailScreen)),
   aiCoachHome: () =>
     import('@/features/ai_coach/presentation/screens/AICoachHomeScreen').then((m) => component(m.AICoachHomeScreen)),
   coachMissionDetail: () =>
@@ -166,7 +172,7 @@ export const routeTable: readonly RouteEntry[] = [
       tab('/profile', 'profile'),
     ],
   },
-  screen('/progress', 'progress'),
+  screen('/progress', 'progress', screens.studentIntelligence),
   screen('/more', 'more'),
   screen('/battle/leaderboard', 'battleLeaderboard'),
   screen('/community', 'community'),
@@ -175,8 +181,8 @@ export const routeTable: readonly RouteEntry[] = [
   screen('/more/practice-history', 'practiceHistory', () =>
     import('@/features/practice/presentation/screens/PracticeHistoryScreen').then((m) => component(m.PracticeHistoryScreen)),
   ),
-  screen('/intelligence', 'studentIntelligence'),
-  screen('/progress/skill/:skill', 'skillDetail', undefined, routeArgs.skill),
+  screen('/intelligence', 'studentIntelligence', screens.studentIntelligence),
+  screen('/progress/skill/:skill', 'skillDetail', screens.skillDetail, routeArgs.skill),
   screen('/skill-map', 'skillMap'),
   screen('/learning-path', 'learningPath', screens.learningPath),
   screen('/ai-coach', 'aiCoach', screens.aiCoachHome),

@@ -1,0 +1,89 @@
+import { control, createAccount, expect, practise, pullDown, signInThroughForm, test } from './fixtures';
+
+type LoggedRequest = { method: string; path: string };
+
+test.describe('the progress screen', () => {
+  test('without practice it invites the student to start, on both of its routes', async ({ page, request }) => {
+    const account = await createAccount(request);
+    await signInThroughForm(page, account, /\/home$/);
+    for (const path of ['/progress', '/intelligence']) {
+      await page.goto(path);
+      await expect(page.getByText('Your progress will appear here as you practice.')).toBeVisible();
+    }
+    await page.getByRole('button', { name: 'Start Practice' }).click();
+    await expect(page).toHaveURL(/\/practice(\/[a-z]+)?$/);
+  });
+
+  test('with practice it sums the practice up, and a skill row opens that skill', async ({ page, request }) => {
+    const account = await createAccount(request);
+    for (const id of ['rea-001', 'rea-002', 'rea-003']) await practise(request, account, 'reading', id);
+    await signInThroughForm(page, account, /\/home$/);
+    await page.goto('/progress');
+    await expect(page.getByText('See how your practice is adding up.')).toBeVisible();
+    await expect(page.getByText('Practice Consistency')).toBeVisible();
+    await page.getByRole('button', { name: /Reading/ }).first().click();
+    await expect(page).toHaveURL(/\/progress\/skill\/[a-zA-Z]+$/);
+    await expect(page.getByText('This Month')).toBeVisible();
+  });
+
+  test('a failed load shows the error, and "Retry" loads the snapshot', async ({ page, request }) => {
+    const account = await createAccount(request);
+    await signInThroughForm(page, account, /\/home$/);
+    await control(request, 'faults', { path: '/api/v1/student-intelligence/me', method: 'GET', email: account.user.email, times: 1 });
+    await page.goto('/progress');
+    await expect(page.getByText(/^Failed to load learning intelligence: /)).toBeVisible();
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByText('Your progress will appear here as you practice.')).toBeVisible();
+  });
+
+  test('a pull reloads the snapshot, the diagnosis and the speaking profile in turn, then the history', async ({ browser, request }) => {
+    const context = await browser.newContext({ hasTouch: true, viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const account = await createAccount(request);
+    for (const id of ['rea-001', 'rea-002', 'rea-003']) await practise(request, account, 'reading', id);
+    await signInThroughForm(page, account, /\/home$/);
+    await page.goto('/progress');
+    await expect(page.getByText('See how your practice is adding up.')).toBeVisible();
+    const order = [
+      '/api/v1/student-intelligence/me',
+      '/api/v1/student-intelligence/me/why',
+      '/api/v1/speaking-intelligence/me',
+      '/api/v1/practice/history',
+    ];
+    const seenSoFar = async () => {
+      const { requests } = await control<{ requests: LoggedRequest[] }>(request, `requests?email=${encodeURIComponent(account.user.email)}`);
+      return requests.filter((r) => r.method === 'GET' && order.includes(r.path)).map((r) => r.path);
+    };
+    // The page's own first loads are in before the pull starts.
+    await expect(async () => expect(new Set(await seenSoFar())).toEqual(new Set(order))).toPass({ timeout: 10_000 });
+    await control(request, 'requests', undefined, 'DELETE');
+    await pullDown(page);
+    await expect(async () => {
+      expect(await seenSoFar()).toEqual(order);
+    }).toPass({ timeout: 10_000 });
+    await context.close();
+  });
+
+  test('after one student signs out, the next sees none of their figures', async ({ page, request }) => {
+    const first = await createAccount(request);
+    for (const id of ['rea-001', 'rea-002', 'rea-003']) await practise(request, first, 'reading', id);
+    await signInThroughForm(page, first, /\/home$/);
+    await page.goto('/progress');
+    await expect(page.getByText('See how your practice is adding up.')).toBeVisible();
+    // The session ends while the app runs: its next request is refused, and so is the refresh of its token.
+    await control(request, 'sessions/revoke', { email: first.user.email });
+    // A request still on its way may end the session at once; otherwise Back leads to the Home tab, whose first
+    // request is refused.
+    await page
+      .getByRole('button', { name: 'Back' })
+      .click({ timeout: 2_000 })
+      .catch(() => undefined);
+    await expect(page).toHaveURL(/\/welcome$/);
+
+    const second = await createAccount(request);
+    await signInThroughForm(page, second, /\/home$/);
+    await page.goto('/progress');
+    await expect(page.getByText('Your progress will appear here as you practice.')).toBeVisible();
+    await expect(page.getByText('See how your practice is adding up.')).toHaveCount(0);
+  });
+});
