@@ -1,4 +1,3 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Check from '@mui/icons-material/Check';
 import CheckCircleOutlineOutlined from '@mui/icons-material/CheckCircleOutlineOutlined';
 import ErrorIcon from '@mui/icons-material/Error';
@@ -13,13 +12,11 @@ import SearchOff from '@mui/icons-material/SearchOff';
 import Verified from '@mui/icons-material/Verified';
 import Visibility from '@mui/icons-material/Visibility';
 import type SvgIcon from '@mui/material/SvgIcon';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -34,6 +31,7 @@ import { AppButton } from '@/core/widgets/buttons/AppButton';
 import { AppCard } from '@/core/widgets/cards/AppCard';
 import { AppCentred } from '@/core/widgets/layout/AppCentred';
 import { AppPageContent } from '@/core/widgets/layout/AppPageContent';
+import { AppScreenFrame } from '@/core/widgets/layout/AppScreenFrame';
 import { useScheme } from '@/core/widgets/useScheme';
 import { SkillL10n } from '@/features/practice/presentation/practiceLabels';
 import { useL10n } from '@/l10n/useL10n';
@@ -110,36 +108,19 @@ function CoachMissionDetail({ id }: { id: string }) {
   }
 
   return (
-    <Box component="main" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" aria-label={l10n.commonBack} onClick={() => pop(COACH_HOME)} sx={{ mr: 1 }}>
-            <ArrowBack />
+    <AppScreenFrame
+      title={l10n.coachMissionDetailTitle}
+      onBack={() => pop(COACH_HOME)}
+      actions={
+        <Tooltip title={l10n.coachMissionRefresh}>
+          <IconButton edge="end" aria-label={l10n.coachMissionRefresh} onClick={reload} sx={{ color: 'inherit' }}>
+            <Refresh />
           </IconButton>
-          <Typography component="h1" className="app-bar-title" sx={{ flex: 1, minWidth: 0 }}>
-            {l10n.coachMissionDetailTitle}
-          </Typography>
-          <Tooltip title={l10n.coachMissionRefresh}>
-            <IconButton edge="end" aria-label={l10n.coachMissionRefresh} onClick={reload} sx={{ color: 'inherit' }}>
-              <Refresh />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          pb: 'env(safe-area-inset-bottom)',
-          pl: 'env(safe-area-inset-left)',
-          pr: 'env(safe-area-inset-right)',
-        }}
-      >
-        {body}
-      </Box>
-    </Box>
+        </Tooltip>
+      }
+    >
+      {body}
+    </AppScreenFrame>
   );
 }
 

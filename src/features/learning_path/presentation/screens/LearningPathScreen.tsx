@@ -1,4 +1,3 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import Celebration from '@mui/icons-material/Celebration';
 import ErrorIcon from '@mui/icons-material/Error';
@@ -6,13 +5,11 @@ import Lightbulb from '@mui/icons-material/Lightbulb';
 import Psychology from '@mui/icons-material/Psychology';
 import Refresh from '@mui/icons-material/Refresh';
 import Route from '@mui/icons-material/Route';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Snackbar from '@mui/material/Snackbar';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
@@ -27,6 +24,7 @@ import { AppButton } from '@/core/widgets/buttons/AppButton';
 import { AppCard } from '@/core/widgets/cards/AppCard';
 import { AppCentred } from '@/core/widgets/layout/AppCentred';
 import { AppPageContent } from '@/core/widgets/layout/AppPageContent';
+import { AppScreenFrame } from '@/core/widgets/layout/AppScreenFrame';
 import { AppStatusMessage } from '@/core/widgets/layout/AppStatusMessage';
 import { PullToRefresh } from '@/core/widgets/layout/PullToRefresh';
 import { useScheme } from '@/core/widgets/useScheme';
@@ -172,59 +170,44 @@ export function LearningPathScreen() {
   };
 
   return (
-    <Box component="main" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" aria-label={l10n.commonBack} onClick={() => pop('/learn')} sx={{ mr: 1 }}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" className="app-bar-title" sx={{ flex: 1, minWidth: 0 }}>
-            {l10n.learningPathTitle}
-          </Typography>
-          <Tooltip title={l10n.learningPathGenerateFreshPath}>
-            {/* A disabled button takes no pointer events, so the tooltip listens on a wrapper. */}
-            <span>
-              <IconButton
-                edge="end"
-                aria-label={l10n.learningPathGenerateFreshPath}
-                disabled={actionInProgress}
-                onClick={refreshPath}
-                sx={{ color: 'inherit' }}
-              >
-                <Refresh />
-              </IconButton>
-            </span>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          pb: 'env(safe-area-inset-bottom)',
-          pl: 'env(safe-area-inset-left)',
-          pr: 'env(safe-area-inset-right)',
-        }}
-      >
-        {body}
-      </Box>
-      <Snackbar
-        key={snack?.id}
-        open={snack?.open ?? false}
-        autoHideDuration={SNACK_MILLISECONDS}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setSnack((shown) => (shown ? { ...shown, open: false } : shown));
-        }}
-        message={snack?.message}
-        slotProps={{
-          content: snack
-            ? { sx: { backgroundColor: snackColours[snack.tone].fill, color: snackColours[snack.tone].ink } }
-            : undefined,
-        }}
-      />
-    </Box>
+    <AppScreenFrame
+      title={l10n.learningPathTitle}
+      onBack={() => pop('/learn')}
+      actions={
+        <Tooltip title={l10n.learningPathGenerateFreshPath}>
+          {/* A disabled button takes no pointer events, so the tooltip listens on a wrapper. */}
+          <span>
+            <IconButton
+              edge="end"
+              aria-label={l10n.learningPathGenerateFreshPath}
+              disabled={actionInProgress}
+              onClick={refreshPath}
+              sx={{ color: 'inherit' }}
+            >
+              <Refresh />
+            </IconButton>
+          </span>
+        </Tooltip>
+      }
+      overlay={
+        <Snackbar
+          key={snack?.id}
+          open={snack?.open ?? false}
+          autoHideDuration={SNACK_MILLISECONDS}
+          onClose={(_event, reason) => {
+            if (reason !== 'clickaway') setSnack((shown) => (shown ? { ...shown, open: false } : shown));
+          }}
+          message={snack?.message}
+          slotProps={{
+            content: snack
+              ? { sx: { backgroundColor: snackColours[snack.tone].fill, color: snackColours[snack.tone].ink } }
+              : undefined,
+          }}
+        />
+      }
+    >
+      {body}
+    </AppScreenFrame>
   );
 }
 

@@ -1,11 +1,7 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { Fragment, useCallback, type ReactNode } from 'react';
 import { useAppNavigation } from '@/core/routing/navigation';
@@ -18,6 +14,7 @@ import { AppButton } from '@/core/widgets/buttons/AppButton';
 import { AppCard } from '@/core/widgets/cards/AppCard';
 import { AppCentred } from '@/core/widgets/layout/AppCentred';
 import { AppPageContent } from '@/core/widgets/layout/AppPageContent';
+import { AppScreenFrame } from '@/core/widgets/layout/AppScreenFrame';
 import { AppSectionHeader } from '@/core/widgets/layout/AppSectionHeader';
 import { PullToRefresh } from '@/core/widgets/layout/PullToRefresh';
 import { useScheme } from '@/core/widgets/useScheme';
@@ -127,33 +124,9 @@ export function SkillDetailScreen({ skill }: SkillDetailScreenProps) {
   }
 
   return (
-    <Box component="main" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" aria-label={l10n.commonBack} onClick={() => pop(PROGRESS)}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" className="app-bar-title" sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-            {title}
-          </Typography>
-          {/* As wide as the back button, so that the title sits in the middle of the bar. */}
-          <Box aria-hidden sx={{ width: 40, flexShrink: 0 }} />
-        </Toolbar>
-      </AppBar>
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          pb: 'env(safe-area-inset-bottom)',
-          pl: 'env(safe-area-inset-left)',
-          pr: 'env(safe-area-inset-right)',
-        }}
-      >
-        {body}
-      </Box>
-    </Box>
+    <AppScreenFrame title={title} onBack={() => pop(PROGRESS)} centreTitle>
+      {body}
+    </AppScreenFrame>
   );
 }
 

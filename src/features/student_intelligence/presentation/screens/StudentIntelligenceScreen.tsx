@@ -1,15 +1,11 @@
 import AccountTree from '@mui/icons-material/AccountTree';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import RocketLaunch from '@mui/icons-material/RocketLaunch';
 import Route from '@mui/icons-material/Route';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useCallback, type ReactNode } from 'react';
 import { AppRoutes } from '@/core/routing/AppRoutes';
@@ -22,6 +18,7 @@ import { AppCard } from '@/core/widgets/cards/AppCard';
 import { AppIconInfoCard } from '@/core/widgets/cards/AppIconInfoCard';
 import { AppCentred } from '@/core/widgets/layout/AppCentred';
 import { AppPageContent } from '@/core/widgets/layout/AppPageContent';
+import { AppScreenFrame } from '@/core/widgets/layout/AppScreenFrame';
 import { AppSectionHeader } from '@/core/widgets/layout/AppSectionHeader';
 import { PullToRefresh } from '@/core/widgets/layout/PullToRefresh';
 import { useScheme } from '@/core/widgets/useScheme';
@@ -129,33 +126,9 @@ export function StudentIntelligenceScreen() {
   }
 
   return (
-    <Box component="main" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" aria-label={l10n.commonBack} onClick={() => pop(HOME)}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" className="app-bar-title" sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-            {l10n.progressTitle}
-          </Typography>
-          {/* As wide as the back button, so that the title sits in the middle of the bar. */}
-          <Box aria-hidden sx={{ width: 40, flexShrink: 0 }} />
-        </Toolbar>
-      </AppBar>
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          pb: 'env(safe-area-inset-bottom)',
-          pl: 'env(safe-area-inset-left)',
-          pr: 'env(safe-area-inset-right)',
-        }}
-      >
-        {body}
-      </Box>
-    </Box>
+    <AppScreenFrame title={l10n.progressTitle} onBack={() => pop(HOME)} centreTitle>
+      {body}
+    </AppScreenFrame>
   );
 }
 
