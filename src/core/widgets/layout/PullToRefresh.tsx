@@ -28,6 +28,12 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   const startY = useRef<number | null>(null);
   const refreshing = useRef(false);
   const [pull, setPull] = useState(0);
+  // The distance as the last move left it: a release that comes before the redraw still sees it.
+  const pulled = useRef(0);
+  const showPull = (distance: number) => {
+    pulled.current = distance;
+    setPull(distance);
+  };
 
   const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
     const touch = event.touches[0];
@@ -37,13 +43,13 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   const onTouchMove = (event: TouchEvent<HTMLDivElement>) => {
     const touch = event.touches[0];
     if (startY.current === null || !touch) return;
-    setPull(Math.min(Math.max(0, (touch.clientY - startY.current) * DAMPING), PULL_TO_REFRESH_DISTANCE * 1.5));
+    showPull(Math.min(Math.max(0, (touch.clientY - startY.current) * DAMPING), PULL_TO_REFRESH_DISTANCE * 1.5));
   };
 
   const onTouchEnd = () => {
-    const pulledFar = startY.current !== null && pull >= PULL_TO_REFRESH_DISTANCE;
+    const pulledFar = startY.current !== null && pulled.current >= PULL_TO_REFRESH_DISTANCE;
     startY.current = null;
-    setPull(0);
+    showPull(0);
     if (!pulledFar) return;
     refreshing.current = true;
     void onRefresh().finally(() => {
@@ -60,7 +66,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       onTouchEnd={onTouchEnd}
       onTouchCancel={() => {
         startY.current = null;
-        setPull(0);
+        showPull(0);
       }}
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
     >
