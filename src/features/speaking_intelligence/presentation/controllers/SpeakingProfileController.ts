@@ -1,6 +1,6 @@
 import { UnknownFailure } from '@/core/error/Failure';
 import type { AsyncValue } from '@/core/state/AsyncValueNotifier';
-import { Notifier } from '@/core/state/Notifier';
+import { FetchNotifier } from '@/core/state/FetchNotifier';
 import { provider, type Ref } from '@/core/state/ProviderContainer';
 import { sessionScopeProvider } from '@/core/state/sessionScope';
 import { speakingIntelligenceRepositoryProvider } from '../../data/speakingIntelligenceProviders';
@@ -21,45 +21,22 @@ export type SpeakingProfileState = AsyncValue<SpeakingStudentProfile | null>;
  * refresh. Refreshes are not guarded against each other: each sets the state
  * when its own fetch ends.
  */
-export class SpeakingProfileController extends Notifier<SpeakingProfileState> {
-  readonly #abort = new AbortController();
-
-  constructor(private readonly ref: Ref) {
-    super({ kind: 'loading' });
-    void this.#load();
+export class SpeakingProfileController extends FetchNotifier<SpeakingProfileState> {
+  constructor(ref: Ref) {
+    super({ kind: 'loading' }, async (signal) => {
+      try {
+        const result = await ref.read(speakingIntelligenceRepositoryProvider).getMySpeakingProfile({ signal });
+        // A failed request is not shown as such: the section offers speaking practice instead.
+        return { kind: 'data', value: result.isOk() ? result.value : null };
+      } catch (error) {
+        return { kind: 'error', error: new UnknownFailure(String(error)) };
+      }
+    });
   }
 
   /** The profile held now, or null while loading, without a profile or after an error. */
   get profile(): SpeakingStudentProfile | null {
     return this.state.kind === 'data' ? this.state.value : null;
-  }
-
-  /** Fetches the profile again through the loading state; resolves once the new outcome is in the state. */
-  refresh(): Promise<void> {
-    this.state = { kind: 'loading' };
-    return this.#load();
-  }
-
-  override dispose(): void {
-    this.#abort.abort();
-    super.dispose();
-  }
-
-  async #load(): Promise<void> {
-    let next: SpeakingProfileState;
-    try {
-      next = { kind: 'data', value: await this.#fetchProfile() };
-    } catch (error) {
-      next = { kind: 'error', error: new UnknownFailure(String(error)) };
-    }
-    // An answer that arrives after sign-out (or any other end of this controller) is dropped.
-    if (this.mounted) this.state = next;
-  }
-
-  async #fetchProfile(): Promise<SpeakingStudentProfile | null> {
-    const result = await this.ref.read(speakingIntelligenceRepositoryProvider).getMySpeakingProfile({ signal: this.#abort.signal });
-    // A failed request is not shown as such: the section offers speaking practice instead.
-    return result.isOk() ? result.value : null;
   }
 }
 

@@ -1,6 +1,6 @@
 import type { Failure } from '@/core/error/Failure';
 import type { Result } from '@/core/error/Result';
-import { Notifier } from '@/core/state/Notifier';
+import { FetchNotifier } from '@/core/state/FetchNotifier';
 import { joinPostPracticeRefresh } from '@/core/state/postPracticeRefresh';
 import { provider, type Ref } from '@/core/state/ProviderContainer';
 import { sessionScopeProvider } from '@/core/state/sessionScope';
@@ -38,40 +38,16 @@ function settledState(result: Result<StudentIntelligenceSnapshot>): StudentIntel
  * that arrives after the controller has gone (sign-out, session expiry, an
  * invalidation) is dropped.
  */
-export class StudentIntelligenceController extends Notifier<StudentIntelligenceState> {
-  readonly #abort = new AbortController();
-  readonly #built: Promise<void>;
-
-  constructor(private readonly ref: Ref) {
-    super({ kind: 'loading' });
-    this.#built = this.#fetch();
+export class StudentIntelligenceController extends FetchNotifier<StudentIntelligenceState> {
+  constructor(ref: Ref) {
+    super({ kind: 'loading' }, async (signal) =>
+      settledState(await ref.read(studentIntelligenceRepositoryProvider).getMySnapshot({ signal })),
+    );
   }
 
   /** The snapshot held now, or null while loading and after a failure. */
   get snapshot(): StudentIntelligenceSnapshot | null {
     return this.state.kind === 'data' ? this.state.value : null;
-  }
-
-  /** Ends when the fetch made as the controller was built has set the state. */
-  get built(): Promise<void> {
-    return this.#built;
-  }
-
-  /** Back to loading, one more GET, and the state its outcome; resolves once that is set. */
-  refresh(): Promise<void> {
-    this.state = { kind: 'loading' };
-    return this.#fetch();
-  }
-
-  async #fetch(): Promise<void> {
-    const result = await this.ref.read(studentIntelligenceRepositoryProvider).getMySnapshot({ signal: this.#abort.signal });
-    if (this.mounted) this.state = settledState(result);
-  }
-
-  /** Cancels any fetch still running: its answer is for a student or a picture that is gone. */
-  override dispose(): void {
-    this.#abort.abort();
-    super.dispose();
   }
 }
 

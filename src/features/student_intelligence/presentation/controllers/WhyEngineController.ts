@@ -1,5 +1,5 @@
 import { UnknownFailure, type Failure } from '@/core/error/Failure';
-import { Notifier } from '@/core/state/Notifier';
+import { FetchNotifier } from '@/core/state/FetchNotifier';
 import { provider, type Ref } from '@/core/state/ProviderContainer';
 import { sessionScopeProvider } from '@/core/state/sessionScope';
 import { studentIntelligenceRepositoryProvider } from '../../data/studentIntelligenceProviders';
@@ -26,44 +26,22 @@ function failed(error: Failure): WhyEngineState {
  * an error until the student retries (no automatic retry). Refreshes are not
  * guarded against each other: each sets the state when its own fetch ends.
  */
-export class WhyEngineController extends Notifier<WhyEngineState> {
-  readonly #abort = new AbortController();
-
-  constructor(private readonly ref: Ref) {
-    super({ kind: 'loading' });
-    void this.#load();
+export class WhyEngineController extends FetchNotifier<WhyEngineState> {
+  constructor(ref: Ref) {
+    super({ kind: 'loading' }, async (signal) => {
+      try {
+        const result = await ref.read(studentIntelligenceRepositoryProvider).getMyWhyDiagnosis({ signal });
+        return result.when<WhyEngineState>(failed, (value) => ({ kind: 'data', value }));
+      } catch (error) {
+        // A repository never throws; should one do so all the same, it shows as a failure like any other.
+        return failed(new UnknownFailure(String(error)));
+      }
+    });
   }
 
   /** The diagnosis held now, or null while loading and after a failure. */
   get diagnosis(): WhyEngineResult | null {
     return this.state.kind === 'data' ? this.state.value : null;
-  }
-
-  /** Fetches the diagnosis again through the loading state; resolves once the outcome is in the state. */
-  refresh(): Promise<void> {
-    this.state = { kind: 'loading' };
-    return this.#load();
-  }
-
-  override dispose(): void {
-    this.#abort.abort();
-    super.dispose();
-  }
-
-  async #load(): Promise<void> {
-    const next = await this.#fetch();
-    // An answer that arrives after the screen has gone, or after sign-out, is dropped.
-    if (this.mounted) this.state = next;
-  }
-
-  async #fetch(): Promise<WhyEngineState> {
-    try {
-      const result = await this.ref.read(studentIntelligenceRepositoryProvider).getMyWhyDiagnosis({ signal: this.#abort.signal });
-      return result.when<WhyEngineState>(failed, (value) => ({ kind: 'data', value }));
-    } catch (error) {
-      // A repository never throws; should one do so all the same, it shows as a failure like any other.
-      return failed(new UnknownFailure(String(error)));
-    }
   }
 }
 
