@@ -1,4 +1,5 @@
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { sineWav } from '../fake-api/fixtures/content/media.ts';
 
 /** The fake API that the e2e build talks to (see .env.e2e). */
 export const FAKE_API = 'http://127.0.0.1:8797';
@@ -88,6 +89,30 @@ export async function practise(request: APIRequestContext, account: TestAccount,
   const { id } = (await started.json()) as { id: string };
   const completed = await request.post(`${FAKE_API}/api/v1/practice/sessions/${encodeURIComponent(id)}/complete`, { headers });
   expect(completed.ok()).toBe(true);
+}
+
+/**
+ * Records one spoken answer to the first question of a speaking task on the fake API, as the app would
+ * (start the answer, upload a WAV, attach it), then completes the session.
+ */
+export async function recordSpeaking(request: APIRequestContext, account: TestAccount, contentId: string, seconds = 20) {
+  const headers = { Authorization: `Bearer ${account.accessToken}` };
+  const started = await request.post(`${FAKE_API}/api/v1/practice/sessions`, {
+    headers,
+    data: { contentIds: [contentId], difficulty: 'easy', mode: 'topic_practice', skill: 'speaking' },
+  });
+  expect(started.status()).toBe(201);
+  const session = `${FAKE_API}/api/v1/practice/sessions/${encodeURIComponent(((await started.json()) as { id: string }).id)}`;
+  const answer = { contentId, questionIndex: 0 };
+  expect((await request.post(`${session}/speaking-responses/start`, { headers, data: answer })).ok()).toBe(true);
+  const uploaded = await request.post(`${FAKE_API}/api/v1/media/upload?kind=recording`, {
+    headers,
+    multipart: { file: { name: 'answer.wav', mimeType: 'audio/wav', buffer: Buffer.from(sineWav(220, seconds)) } },
+  });
+  expect(uploaded.status()).toBe(201);
+  const { id: recordingMediaId } = (await uploaded.json()) as { id: string };
+  expect((await request.patch(`${session}/speaking-responses/finish`, { headers, data: { ...answer, recordingMediaId } })).ok()).toBe(true);
+  expect((await request.post(`${session}/complete`, { headers })).ok()).toBe(true);
 }
 
 /** Pulls the page's pull-to-refresh list down past its threshold with a finger, then lets go. */

@@ -1,4 +1,4 @@
-import { control, createAccount, expect, practise, pullDown, signInThroughForm, test } from './fixtures';
+import { control, createAccount, expect, practise, pullDown, recordSpeaking, signInThroughForm, test, type TestAccount } from './fixtures';
 
 type LoggedRequest = { method: string; path: string };
 
@@ -85,5 +85,45 @@ test.describe('the progress screen', () => {
     await page.goto('/progress');
     await expect(page.getByText('Your progress will appear here as you practice.')).toBeVisible();
     await expect(page.getByText('See how your practice is adding up.')).toHaveCount(0);
+  });
+
+  test.describe('the speaking profile', () => {
+    const LAUNCH = 'Launch Speaking Coach Mission';
+    const RECOMMEND = '/api/v1/coach-missions/me/recommend';
+    const recommendations = async (request: Parameters<typeof control>[0], account: TestAccount) => {
+      const { requests } = await control<{ requests: LoggedRequest[] }>(request, `requests?email=${encodeURIComponent(account.user.email)}`);
+      return requests.filter((r) => r.method === 'POST' && r.path === RECOMMEND).length;
+    };
+
+    test('a double tap on the launch asks for one mission and opens it', async ({ page, request }) => {
+      const account = await createAccount(request);
+      for (const id of ['rea-001', 'rea-002', 'rea-003']) await practise(request, account, 'reading', id);
+      await recordSpeaking(request, account, 'spk-001');
+      await signInThroughForm(page, account, /\/home$/);
+      await page.goto('/progress');
+      const launch = page.getByRole('button', { name: LAUNCH, exact: true });
+      await launch.scrollIntoViewIfNeeded();
+      await launch.dblclick();
+      await expect(page).toHaveURL(/\/coach-missions\/[^/]+$/);
+      expect(await recommendations(request, account)).toBe(1);
+    });
+
+    test('a student who leaves before the answer stays where they went', async ({ page, request }) => {
+      const account = await createAccount(request);
+      for (const id of ['rea-001', 'rea-002', 'rea-003']) await practise(request, account, 'reading', id);
+      await recordSpeaking(request, account, 'spk-001');
+      await signInThroughForm(page, account, /\/home$/);
+      await page.goto('/progress');
+      const launch = page.getByRole('button', { name: LAUNCH, exact: true });
+      await launch.scrollIntoViewIfNeeded();
+      await control(request, 'faults', { path: RECOMMEND, method: 'POST', email: account.user.email, delayMs: 1_500, times: 1 });
+      await launch.click();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page).toHaveURL(/\/home$/);
+      await expect.poll(() => recommendations(request, account)).toBe(1);
+      // The answer has come and gone by now.
+      await page.waitForTimeout(2_000);
+      await expect(page).toHaveURL(/\/home$/);
+    });
   });
 });
