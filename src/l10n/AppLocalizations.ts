@@ -209,6 +209,12 @@ export interface AppLocalizations extends PlainTexts {
   coachHomeMissionStepsCompleted(completed: number, total: number): string;
   /** "Target: ", the target accuracy as received (80, 72.5) and "%". */
   coachHomeMissionTarget(accuracy: number): string;
+  // Session report cards
+  /** "Why: " followed by a report's diagnostic summary (alone when it is empty). */
+  sessionReportWhy(summary: string): string;
+  // Speaking session report
+  // Writing session report
+  // Listening and reading session reports
 }
 
 export const SUPPORTED_LOCALES = ['en'] as const;

@@ -812,6 +812,11 @@ export const practicePlainTextsEn = {
   coachHomeStatusFailed: 'Needs Work',
   coachHomeStatusExpired: 'Expired',
   coachHomeStatusReplaced: 'Replaced',
+  // Session report cards
+  sessionReportWhatINoticed: 'What I Noticed',
+  // Speaking session report
+  // Writing session report
+  // Listening and reading session reports
 } as const;
 
 /** The English texts of practice with parameters. Integers are written in decimal without grouping. */
@@ -944,6 +949,11 @@ const practicePhrasesEn = {
   coachHomeMissionStepsCompleted: (completed: number, total: number) => `${n(completed)} of ${n(total)} steps completed`,
   // The percentage as the server sent it: 80 stays 80, 72.5 stays 72.5.
   coachHomeMissionTarget: (accuracy: number) => `Target: ${String(accuracy)}%`,
+  // Session report cards
+  sessionReportWhy: (summary: string) => `Why: ${summary}`,
+  // Speaking session report
+  // Writing session report
+  // Listening and reading session reports
 } satisfies Partial<AppLocalizations>;
 
 // Every text of the app is declared here or among the core texts: a type error names one that is missing.

@@ -9,18 +9,16 @@ import RocketLaunch from '@mui/icons-material/RocketLaunch';
 import Speed from '@mui/icons-material/Speed';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useRef, type ReactNode } from 'react';
-import { AppRoutes } from '@/core/routing/AppRoutes';
-import { useAppNavigation, useNavigationStack } from '@/core/routing/navigation';
-import { useContainer, useWatch } from '@/core/state/hooks';
+import type { ReactNode } from 'react';
+import { useAppNavigation } from '@/core/routing/navigation';
+import { useWatch } from '@/core/state/hooks';
 import { withOpacity } from '@/core/theme/AppTheme';
-import { useMountedRef } from '@/core/utils/useMountedRef';
 import { AppTag, type AppTagEmphasis } from '@/core/widgets/badges/AppTag';
 import { AppButton } from '@/core/widgets/buttons/AppButton';
 import { AppCard } from '@/core/widgets/cards/AppCard';
 import { useScheme } from '@/core/widgets/useScheme';
 import { CoachMissionType } from '@/features/ai_coach/domain/entities/CoachMission';
-import { coachMissionControllerProvider } from '@/features/ai_coach/presentation/controllers/CoachMissionController';
+import { useCoachMissionLaunch } from '@/features/ai_coach/presentation/hooks/useCoachMissionLaunch';
 import { Skill } from '@/features/content/domain/entities/Skill';
 import { SpeakingFocusArea } from '@/features/speaking_intelligence/domain/entities/SpeakingFocusArea';
 import type { SpeakingStudentProfile } from '@/features/speaking_intelligence/domain/entities/SpeakingStudentProfile';
@@ -30,7 +28,6 @@ import { useL10n } from '@/l10n/useL10n';
 import { percentOfRatio } from '../formatters';
 
 const SPEAKING_PRACTICE = '/practice/speaking';
-const AI_COACH = '/ai-coach';
 
 /** The profile's mission type that asks for a pronunciation mission; every other value asks for fluency. */
 const PRONUNCIATION_MISSION_WIRE = 'SPEAKING_PRONUNCIATION';
@@ -144,40 +141,6 @@ function NoSpeakingInsightsCard() {
   );
 }
 
-/**
- * Asks for a speaking coach mission of the profile's type and, on success
- * and only while this page is still the one shown, opens the mission the
- * coach mission controller now holds (the coach home when it holds none). A
- * press while a request runs is ignored; a failure shows nothing.
- */
-function useLaunchSpeakingMission(profile: SpeakingStudentProfile): () => void {
-  const container = useContainer();
-  const stack = useNavigationStack();
-  const { push } = useAppNavigation();
-  const mounted = useMountedRef();
-  // Set at once, so a second tap before the answer sends nothing.
-  const running = useRef(false);
-
-  const launch = async () => {
-    if (running.current) return;
-    running.current = true;
-    const shownKey = stack.current.at(-1)?.key;
-    let recommended: boolean;
-    try {
-      recommended = await container
-        .read(coachMissionControllerProvider)
-        .recommendMission({ focusSkill: Skill.speaking, preferredType: preferredSpeakingMissionType(profile) });
-    } finally {
-      running.current = false;
-    }
-    if (!recommended || !mounted.current || stack.current.at(-1)?.key !== shownKey) return;
-    const mission = container.read(coachMissionControllerProvider).mission;
-    push(mission === null ? AI_COACH : AppRoutes.coachMissionDetailPath(mission.id));
-  };
-
-  return () => void launch();
-}
-
 function SectionLabel({ text }: { text: string }) {
   const scheme = useScheme();
   return (
@@ -190,7 +153,8 @@ function SectionLabel({ text }: { text: string }) {
 function SpeakingProfileCard({ profile }: { profile: SpeakingStudentProfile }) {
   const l10n = useL10n();
   const scheme = useScheme();
-  const launch = useLaunchSpeakingMission(profile);
+  const launchMission = useCoachMissionLaunch();
+  const launch = () => launchMission({ focusSkill: Skill.speaking, preferredType: preferredSpeakingMissionType(profile) });
   const pacing = PACING_TAGS[pacingTagFromWpm(profile.averageSpeechRateWpm)];
   const trajectory = profile.historicalWpmTrajectory;
   return (
