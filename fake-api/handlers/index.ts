@@ -8,12 +8,14 @@ import { learnHandlers } from './learn.ts';
 import { learningPathHandlers } from './learningPath.ts';
 import { mediaHandlers } from './media.ts';
 import { motivationHandlers } from './motivation.ts';
+import { objectiveIntelligenceHandlers } from './objectiveIntelligence.ts';
 import { practiceHandlers } from './practice.ts';
 import { proactiveCoachHandlers } from './proactiveCoach.ts';
 import { studentIntelligenceHandlers } from './studentIntelligence.ts';
 import { speakingIntelligenceHandlers } from './speakingIntelligence.ts';
 import { usersHandlers } from './users.ts';
 import { whyEngineHandlers } from './whyEngine.ts';
+import { writingIntelligenceHandlers } from './writingIntelligence.ts';
 
 /**
  * Every built-in endpoint of the fake API. Each API area keeps its handlers in its own file here.
@@ -36,4 +38,6 @@ export const handlers: RequestHandler[] = [
   ...studentIntelligenceHandlers,
   ...whyEngineHandlers,
   ...speakingIntelligenceHandlers,
+  ...objectiveIntelligenceHandlers,
+  ...writingIntelligenceHandlers,
 ];
