@@ -213,8 +213,66 @@ export interface AppLocalizations extends PlainTexts {
   /** "Why: " followed by a report's diagnostic summary (alone when it is empty). */
   sessionReportWhy(summary: string): string;
   // Speaking session report
+  /** "Pause Ratio: " + the pause share in percent (one decimal) + "% | Fillers: " + the count + " (" + the density per 100 words + "/100 words)". */
+  speakingReportPauseAndFillers(pausePercent: string, fillers: number, density: string): string;
+  /** "Restarts: N · Self-corrections: N · Long pauses: N". */
+  speakingReportFluencyDetails(restarts: number, selfCorrections: number, longPauses: number): string;
+  /** "Hesitation: " followed by the hesitation signals, already joined. */
+  speakingReportHesitation(signals: string): string;
+  /** "P.E.E. Score: " + the score + "/100". */
+  speakingReportPeeScore(score: number): string;
+  /** "Variety: " + the lexical variety in percent + "% (" + the band descriptor + ")". */
+  speakingReportVariety(percent: string, descriptor: string): string;
+  /** Unique words, " / ", all words and " words". */
+  speakingReportWordCounts(unique: number, total: number): string;
+  /** The crutch word in straight double quotes, " ×" + its count, " (" + its rate per minute + "/min)". */
+  speakingReportCrutchWord(word: string, count: number, perMinute: string): string;
+  /** The share of complex sentences in percent + "% complex/compound sentences". */
+  speakingReportComplexSentences(percent: string): string;
+  /** The clause counts and the average sentence length, joined with " · ". */
+  speakingReportClauses(subordinate: number, relative: number, averageLength: string): string;
+  /** The title of a speaking test part beyond the third: "Part " + n + " Delivery". */
+  speakingReportPartDelivery(part: number): string;
+  /** "Focus: " followed by the focus area's label. */
+  speakingReportFocus(label: string): string;
   // Writing session report
+  /** "Score: ", the task response score and "/100". */
+  writingReportScore(score: number): string;
+  /** The paragraphs with a clear topic sentence, "/", all paragraphs and " paragraphs with a clear topic sentence". */
+  writingReportTopicSentences(topicSentences: number, paragraphs: number): string;
+  /** The cohesive devices, " cohesive devices used · ", the vague references and " vague references". */
+  writingReportCohesion(devices: number, vagueReferences: number): string;
+  /** "Variety: ", the lexical variety as a whole percentage (already written out), "% (", the descriptor and ")". */
+  writingReportVariety(percent: string, descriptor: string): string;
+  /** The unique words, " / ", all words and " words". */
+  writingReportWordCounts(unique: number, total: number): string;
+  /** A repeated word in straight double quotation marks, " ×" and how often it occurs. */
+  writingReportRepeatedWord(word: string, count: number): string;
+  /** The share of complex sentences as a whole percentage (already written out) and "% complex sentences". */
+  writingReportComplexSentences(percent: string): string;
+  /** The average sentence length with one decimal (already written out), " words/sentence · ", the subordinate clauses and " subordinate clauses". */
+  writingReportSentenceLength(wordsPerSentence: string, subordinateClauses: number): string;
   // Listening and reading session reports
+  /** A question type's label followed by " questions are currently your main Listening weakness.". */
+  listeningIntelligenceFocusHeadline(label: string): string;
+  /** "Overall accuracy: " and the whole percentage with "%". */
+  listeningIntelligenceOverallAccuracy(percent: number): string;
+  /** The focus type's accuracy set against the session's overall accuracy, both whole percentages. */
+  listeningIntelligenceObservedFocus(label: string, accuracy: number, overall: number): string;
+  /** A label, ": " and a whole percentage with "%" ("Matching: 40%"). */
+  sessionAccuracyTag(label: string, percent: number): string;
+  /** A whole percentage followed by "%". */
+  readingIntelligencePercent(percent: number): string;
+  /** The number of questions followed by " questions this session". */
+  readingIntelligenceQuestionsThisSession(count: number): string;
+  /** "Why it may matter: " followed by the reason (alone when it is empty). */
+  readingIntelligenceWhyItMayMatter(why: string): string;
+  /** The reason given for a focus type without a weakness signal. */
+  readingIntelligenceMissingDetails(label: string): string;
+  /** A bullet "• " before one piece of advice. */
+  readingIntelligenceRemediation(advice: string): string;
+  /** "Practice " followed by a question type's label. */
+  readingIntelligencePracticeType(label: string): string;
 }
 
 export const SUPPORTED_LOCALES = ['en'] as const;

@@ -814,9 +814,63 @@ export const practicePlainTextsEn = {
   coachHomeStatusReplaced: 'Replaced',
   // Session report cards
   sessionReportWhatINoticed: 'What I Noticed',
+  sessionReportTargetMission: 'Target with Coach Mission',
   // Speaking session report
+  speakingReportAnalyzing: 'Analyzing linguistic delivery & pacing...',
+  speakingReportTitle: 'Your Speaking Insights',
+  speakingReportSubtitle: 'Delivery pacing, lexical sophistication & syntax',
+  speakingReportPacingTitle: 'Pacing & Fluency',
+  speakingReportWpm: 'WPM',
+  speakingReportPacingOptimal: 'Optimal Pacing (110–150 WPM)',
+  speakingReportPeeTitle: 'Response Development (P.E.E. Formula)',
+  speakingReportPeePoint: 'Point (Answer)',
+  speakingReportPeeExplanation: 'Explanation',
+  speakingReportPeeExample: 'Example',
+  speakingReportLexicalTitle: 'Lexical Sophistication',
+  speakingReportNoCollocations: 'No advanced academic collocations observed in this response.',
+  speakingReportGrammarTitle: 'Grammatical Complexity & Range',
+  speakingReportPart1: 'Part 1: Introduction & Interview',
+  speakingReportPart2: 'Part 2: Individual Long Turn',
+  speakingReportPart3: 'Part 3: Two-Way Discussion',
+  speakingReportFocusFluencyPacing: 'Fluency & Pacing',
+  speakingReportFocusComplexGrammar: 'Grammatical Range',
+  speakingReportFocusPronunciationClarity: 'Pronunciation & Stress',
   // Writing session report
+  writingReportLoading: 'Analyzing task response & structure...',
+  writingReportInsufficientEvidence: 'We need a longer writing sample before measuring this pattern reliably.',
+  writingReportTitle: 'Your Writing Insights',
+  writingReportSubtitle: 'Task response, structure, cohesion & vocabulary',
+  writingReportTask1Title: 'Task 1 Overview & Key Features',
+  writingReportTask2Title: 'Task Response & Idea Development',
+  writingReportStepOverview: 'Overview',
+  writingReportStepKeyFeatures: 'Key Features',
+  writingReportStepComparison: 'Comparison',
+  writingReportStepThesis: 'Thesis',
+  writingReportStepDevelopedIdea: 'Developed Idea',
+  writingReportStepConclusion: 'Conclusion',
+  writingReportParagraphStructure: 'Paragraph Structure',
+  writingReportLexicalVariety: 'Lexical Variety',
+  writingReportSentenceComplexity: 'Sentence Complexity',
+  writingReportLaunchMission: 'Start 7-Minute Mission',
   // Listening and reading session reports
+  listeningIntelligenceLoading: 'Analyzing your listening performance...',
+  listeningIntelligenceTitle: 'Listening Focus',
+  listeningIntelligenceNoFocusHeadline: 'Here is what your recent Listening sessions show.',
+  listeningIntelligenceObserved: 'Observed',
+  listeningIntelligenceWhyItMayMatter: 'Why it may matter',
+  listeningIntelligenceHypothesisFallback: 'This pattern may be affecting your overall Listening score.',
+  listeningIntelligenceRecommended: 'Recommended',
+  listeningIntelligenceRecommendationFallback: 'Complete targeted practice on this question type.',
+  listeningIntelligencePractice: 'Practice',
+  readingIntelligenceLoading: 'Analyzing your Reading performance...',
+  readingIntelligenceTitle: 'Reading Focus',
+  readingIntelligenceSubtitle: 'How you performed by question type and difficulty',
+  readingIntelligenceOverallAccuracy: 'overall accuracy',
+  readingIntelligenceEvidenceInsufficient: 'Needs more practice',
+  readingIntelligenceEvidenceLow: 'Early signal',
+  readingIntelligenceEvidenceMedium: 'Developing pattern',
+  readingIntelligenceEvidenceHigh: 'Strong evidence',
+  readingIntelligenceDifficultyPerformance: 'Difficulty Performance',
 } as const;
 
 /** The English texts of practice with parameters. Integers are written in decimal without grouping. */
@@ -952,8 +1006,43 @@ const practicePhrasesEn = {
   // Session report cards
   sessionReportWhy: (summary: string) => `Why: ${summary}`,
   // Speaking session report
+  speakingReportPauseAndFillers: (pausePercent: string, fillers: number, density: string) =>
+    `Pause Ratio: ${pausePercent}% | Fillers: ${n(fillers)} (${density}/100 words)`,
+  speakingReportFluencyDetails: (restarts: number, selfCorrections: number, longPauses: number) =>
+    `Restarts: ${n(restarts)} · Self-corrections: ${n(selfCorrections)} · Long pauses: ${n(longPauses)}`,
+  speakingReportHesitation: (signals: string) => `Hesitation: ${signals}`,
+  speakingReportPeeScore: (score: number) => `P.E.E. Score: ${n(score)}/100`,
+  speakingReportVariety: (percent: string, descriptor: string) => `Variety: ${percent}% (${descriptor})`,
+  speakingReportWordCounts: (unique: number, total: number) => `${n(unique)} / ${n(total)} words`,
+  speakingReportCrutchWord: (word: string, count: number, perMinute: string) => `"${word}" ×${n(count)} (${perMinute}/min)`,
+  speakingReportComplexSentences: (percent: string) => `${percent}% complex/compound sentences`,
+  speakingReportClauses: (subordinate: number, relative: number, averageLength: string) =>
+    `${n(subordinate)} subordinating conjunctions · ${n(relative)} relative clauses · ${averageLength} words/sentence`,
+  speakingReportPartDelivery: (part: number) => `Part ${n(part)} Delivery`,
+  speakingReportFocus: (label: string) => `Focus: ${label}`,
   // Writing session report
+  writingReportScore: (score: number) => `Score: ${n(score)}/100`,
+  writingReportTopicSentences: (topicSentences: number, paragraphs: number) =>
+    `${n(topicSentences)}/${n(paragraphs)} paragraphs with a clear topic sentence`,
+  writingReportCohesion: (devices: number, vagueReferences: number) => `${n(devices)} cohesive devices used · ${n(vagueReferences)} vague references`,
+  writingReportVariety: (percent: string, descriptor: string) => `Variety: ${percent}% (${descriptor})`,
+  writingReportWordCounts: (unique: number, total: number) => `${n(unique)} / ${n(total)} words`,
+  writingReportRepeatedWord: (word: string, count: number) => `"${word}" ×${n(count)}`,
+  writingReportComplexSentences: (percent: string) => `${percent}% complex sentences`,
+  writingReportSentenceLength: (wordsPerSentence: string, subordinateClauses: number) =>
+    `${wordsPerSentence} words/sentence · ${n(subordinateClauses)} subordinate clauses`,
   // Listening and reading session reports
+  listeningIntelligenceFocusHeadline: (label: string) => `${label} questions are currently your main Listening weakness.`,
+  listeningIntelligenceOverallAccuracy: (percent: number) => `Overall accuracy: ${n(percent)}%`,
+  listeningIntelligenceObservedFocus: (label: string, accuracy: number, overall: number) =>
+    `Recent ${label} accuracy (${n(accuracy)}%) is materially below your overall Listening accuracy (${n(overall)}%).`,
+  sessionAccuracyTag: (label: string, percent: number) => `${label}: ${n(percent)}%`,
+  readingIntelligencePercent: (percent: number) => `${n(percent)}%`,
+  readingIntelligenceQuestionsThisSession: (count: number) => `${n(count)} questions this session`,
+  readingIntelligenceWhyItMayMatter: (why: string) => `Why it may matter: ${why}`,
+  readingIntelligenceMissingDetails: (label: string) => `You may be missing key details required by ${label} questions.`,
+  readingIntelligenceRemediation: (advice: string) => `• ${advice}`,
+  readingIntelligencePracticeType: (label: string) => `Practice ${label}`,
 } satisfies Partial<AppLocalizations>;
 
 // Every text of the app is declared here or among the core texts: a type error names one that is missing.

@@ -1,5 +1,6 @@
 import { apiClientProvider } from '@/core/network/apiClientProvider';
 import { provider } from '@/core/state/ProviderContainer';
+import { sessionReportFamily } from '@/features/student_intelligence/data/sessionReportFamily';
 import type { SpeakingIntelligenceRepository } from '../domain/repositories/SpeakingIntelligenceRepository';
 import { ApiSpeakingIntelligenceRepository } from './ApiSpeakingIntelligenceRepository';
 
@@ -7,4 +8,11 @@ import { ApiSpeakingIntelligenceRepository } from './ApiSpeakingIntelligenceRepo
 export const speakingIntelligenceRepositoryProvider = provider<SpeakingIntelligenceRepository>(
   (ref) => new ApiSpeakingIntelligenceRepository(ref.watch(apiClientProvider)),
   { name: 'speakingIntelligenceRepositoryProvider' },
+);
+
+/** One speaking session's report, by session id, while a results card shows it; null when there is none to show. */
+export const speakingSessionIntelligenceProvider = sessionReportFamily(
+  'speakingSessionIntelligenceProvider',
+  speakingIntelligenceRepositoryProvider,
+  (repository, sessionId) => repository.getSessionIntelligence(sessionId),
 );

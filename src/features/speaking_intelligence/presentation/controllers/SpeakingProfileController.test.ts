@@ -119,6 +119,7 @@ describe('SpeakingProfileController', () => {
   it('ends in the error state only when the fetch itself throws', async () => {
     const throwing: SpeakingIntelligenceRepository = {
       getMySpeakingProfile: () => Promise.reject(new Error('boom')),
+      getSessionIntelligence: () => Promise.reject(new Error('boom')),
     };
     const s = await student([speakingIntelligenceRepositoryProvider.overrideWithValue(throwing)]);
     const { controller } = await watched(s.container);
