@@ -95,14 +95,15 @@ export async function practise(request: APIRequestContext, account: TestAccount,
  * Records one spoken answer to the first question of a speaking task on the fake API, as the app would
  * (start the answer, upload a WAV, attach it), then completes the session.
  */
-export async function recordSpeaking(request: APIRequestContext, account: TestAccount, contentId: string, seconds = 20) {
+export async function recordSpeaking(request: APIRequestContext, account: TestAccount, contentId: string, seconds = 20): Promise<string> {
   const headers = { Authorization: `Bearer ${account.accessToken}` };
   const started = await request.post(`${FAKE_API}/api/v1/practice/sessions`, {
     headers,
     data: { contentIds: [contentId], difficulty: 'easy', mode: 'topic_practice', skill: 'speaking' },
   });
   expect(started.status()).toBe(201);
-  const session = `${FAKE_API}/api/v1/practice/sessions/${encodeURIComponent(((await started.json()) as { id: string }).id)}`;
+  const { id } = (await started.json()) as { id: string };
+  const session = `${FAKE_API}/api/v1/practice/sessions/${encodeURIComponent(id)}`;
   const answer = { contentId, questionIndex: 0 };
   expect((await request.post(`${session}/speaking-responses/start`, { headers, data: answer })).ok()).toBe(true);
   const uploaded = await request.post(`${FAKE_API}/api/v1/media/upload?kind=recording`, {
@@ -113,6 +114,32 @@ export async function recordSpeaking(request: APIRequestContext, account: TestAc
   const { id: recordingMediaId } = (await uploaded.json()) as { id: string };
   expect((await request.patch(`${session}/speaking-responses/finish`, { headers, data: { ...answer, recordingMediaId } })).ok()).toBe(true);
   expect((await request.post(`${session}/complete`, { headers })).ok()).toBe(true);
+  return id;
+}
+
+/** Submits an essay for a writing task on the fake API, as the app would; the session's id. */
+export async function submitWriting(request: APIRequestContext, account: TestAccount, contentId: string, text: string): Promise<string> {
+  const headers = { Authorization: `Bearer ${account.accessToken}` };
+  const started = await request.post(`${FAKE_API}/api/v1/practice/sessions`, {
+    headers,
+    data: { contentIds: [contentId], difficulty: 'easy', mode: 'topic_practice', skill: 'writing' },
+  });
+  expect(started.status()).toBe(201);
+  const { id } = (await started.json()) as { id: string };
+  const session = `${FAKE_API}/api/v1/practice/sessions/${encodeURIComponent(id)}`;
+  expect((await request.patch(`${session}/submission`, { headers, data: { text } })).ok()).toBe(true);
+  expect((await request.post(`${session}/complete`, { headers })).ok()).toBe(true);
+  return id;
+}
+
+/** Asks for the submitted session's evaluation and reads it until it has completed. */
+export async function evaluate(request: APIRequestContext, account: TestAccount, sessionId: string) {
+  const headers = { Authorization: `Bearer ${account.accessToken}` };
+  const evaluation = `${FAKE_API}/api/v1/practice/sessions/${encodeURIComponent(sessionId)}/evaluation`;
+  expect((await request.post(evaluation, { headers })).status()).toBe(201);
+  await expect
+    .poll(async () => ((await (await request.get(evaluation, { headers })).json()) as { status: string }).status, { timeout: 10_000 })
+    .toBe('completed');
 }
 
 /** Pulls the page's pull-to-refresh list down past its threshold with a finger, then lets go. */
@@ -133,4 +160,33 @@ export async function pullDown(page: Page) {
     }
     fire('touchend', 220);
   });
+}
+
+/** Signs a fresh student in and opens a skill's selection screen from the practice tab. */
+export async function openSelection(page: Page, request: APIRequestContext, skill: 'Reading' | 'Listening'): Promise<TestAccount> {
+  const account = await createAccount(request);
+  await signInThroughForm(page, account, /\/home$/);
+  await page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name: 'Practice' }).click();
+  await page.locator('[data-branch="1"]').getByRole('button', { name: new RegExp(`^${skill}`) }).click();
+  await expect(page).toHaveURL(new RegExp(`/practice/${skill.toLowerCase()}$`));
+  return account;
+}
+
+/** Chooses a topic and a difficulty in the filter sheet and applies them. */
+export async function filterBy(page: Page, topic: string, difficulty: string) {
+  await page.getByRole('button', { name: 'Practice Filters' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Practice Filters' });
+  await sheet.getByRole('button', { name: topic, exact: true }).click();
+  await sheet.getByRole('button', { name: difficulty, exact: true }).click();
+  await sheet.getByRole('button', { name: 'Apply Filters' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(page.getByRole('list').getByText(topic, { exact: true })).toBeVisible();
+}
+
+/** Moves with "Next" to the last question and submits after the confirmation. */
+export async function submitFromLastQuestion(page: Page) {
+  const next = page.getByRole('button', { name: 'Next' });
+  while (await next.isVisible()) await next.click();
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByRole('dialog', { name: 'Submit practice?' }).getByRole('button', { name: 'Submit' }).click();
 }

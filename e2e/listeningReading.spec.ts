@@ -1,26 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { control, createAccount, expect, signInThroughForm, test, type TestAccount } from './fixtures';
-
-/** Signs a fresh student in and opens a skill's selection screen from the practice tab. */
-async function openSelection(page: Page, request: APIRequestContext, skill: 'Reading' | 'Listening'): Promise<TestAccount> {
-  const account = await createAccount(request);
-  await signInThroughForm(page, account, /\/home$/);
-  await page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name: 'Practice' }).click();
-  await page.locator('[data-branch="1"]').getByRole('button', { name: new RegExp(`^${skill}`) }).click();
-  await expect(page).toHaveURL(new RegExp(`/practice/${skill.toLowerCase()}$`));
-  return account;
-}
-
-/** Chooses a topic and a difficulty in the filter sheet and applies them. */
-async function filterBy(page: Page, topic: string, difficulty: string) {
-  await page.getByRole('button', { name: 'Practice Filters' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Practice Filters' });
-  await sheet.getByRole('button', { name: topic, exact: true }).click();
-  await sheet.getByRole('button', { name: difficulty, exact: true }).click();
-  await sheet.getByRole('button', { name: 'Apply Filters' }).click();
-  await expect(sheet).toBeHidden();
-  await expect(page.getByRole('list').getByText(topic, { exact: true })).toBeVisible();
-}
+import { control, expect, filterBy, openSelection, submitFromLastQuestion, test, type TestAccount } from './fixtures';
 
 /** The requests the fake API saw for the student, optionally only those of one path. */
 async function requestsOf(request: APIRequestContext, account: TestAccount, path?: string): Promise<Array<{ method: string; path: string }>> {
@@ -82,7 +61,8 @@ test.describe('reading practice', () => {
 
     await expect(page).toHaveURL(/\/practice\/reading\/session\/results$/);
     await expect(page.getByRole('heading', { name: 'Results' })).toBeVisible();
-    await expect(page.getByText('83%', { exact: true })).toBeVisible();
+    // The score, and again in the session's insights card.
+    await expect(page.getByText('83%', { exact: true })).toHaveCount(2);
     await expect(page.getByText('+60 XP earned')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
 
@@ -151,14 +131,6 @@ test.describe('reading practice', () => {
     await expect(failed).toBeHidden();
   });
 });
-
-/** Moves with "Next" to the last question and submits after the confirmation. */
-async function submitFromLastQuestion(page: Page) {
-  const next = page.getByRole('button', { name: 'Next' });
-  while (await next.isVisible()) await next.click();
-  await page.getByRole('button', { name: 'Submit' }).click();
-  await page.getByRole('dialog', { name: 'Submit practice?' }).getByRole('button', { name: 'Submit' }).click();
-}
 
 test.describe('listening practice', () => {
   test('plays, pauses and replays a section, keeps playing behind the questions, and saves fast typing whole', async ({ page, request }) => {
