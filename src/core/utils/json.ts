@@ -117,6 +117,21 @@ export class StrictFields {
     return this.present(key) ? this.list(key, item) : null;
   }
 
+  /** A list of objects, each read by `read`; absent or null is the empty list, and an element that is no object fails. */
+  objectList<T>(key: string, read: (json: JsonObject) => T): T[] {
+    return (
+      this.optionalList(key, (item, index) => {
+        if (!isJsonObject(item)) throw new TypeError(`Expected "${key}[${index}]" to be an object.`);
+        return read(item);
+      }) ?? []
+    );
+  }
+
+  /** A list of any values, each kept in its text form ("3" for the number 3); absent or null is the empty list. */
+  textList(key: string): string[] {
+    return this.optionalList(key, jsonText) ?? [];
+  }
+
   /** A wire value mapped by `parse`; a value it does not know fails with "Unknown <Type>: <value>". */
   enumValue<E>(key: string, parse: (wire: string) => E | null | undefined, typeName: string, wire = false): E {
     const text = this.string(key);
@@ -241,4 +256,22 @@ export function strictReaders(fail: (message: string) => Error) {
     return json;
   };
   return { asMap, fields: (json: unknown, what: string): StrictFields => new StrictFields(asMap(json, what), fail) };
+}
+
+/**
+ * A named error class for a response that is not the shape a reader wants,
+ * whose text form is its message alone, so that the API client's decoding
+ * failure reads "Could not decode the response body: " and the message.
+ */
+export function messageErrorClass(name: string) {
+  return class extends Error {
+    constructor(message: string) {
+      super(message);
+      this.name = name;
+    }
+
+    override toString(): string {
+      return this.message;
+    }
+  };
 }

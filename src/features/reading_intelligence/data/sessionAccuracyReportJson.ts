@@ -1,4 +1,4 @@
-import { isJsonObject, jsonText, typeCheckedFields, type JsonObject, type StrictFields } from '@/core/utils/json';
+import { isJsonObject, jsonText, messageErrorClass, typeCheckedFields, type JsonObject } from '@/core/utils/json';
 
 // The listening and reading session reports come in one wire shape; this
 // reader checks it once for both, and each feature then keeps what it needs
@@ -98,26 +98,8 @@ export interface SessionAccuracyReportJson {
  * the call's decoding failure reads "Could not decode the response body: "
  * followed by the feature's own message.
  */
-export class SessionAccuracyReportResponseError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'SessionAccuracyReportResponseError';
-  }
+export const SessionAccuracyReportResponseError = messageErrorClass('SessionAccuracyReportResponseError');
 
-  override toString(): string {
-    return this.message;
-  }
-}
-
-/** The elements of a list of objects, each read by `read`; absent or null is the empty list. */
-function objects<T>(f: StrictFields, key: string, read: (json: JsonObject) => T): T[] {
-  return (
-    f.optionalList(key, (item, index) => {
-      if (!isJsonObject(item)) throw new TypeError(`Expected "${key}[${index}]" to be an object.`);
-      return read(item);
-    }) ?? []
-  );
-}
 
 function questionTypeRowFromJson(json: JsonObject): SessionQuestionTypeRowJson {
   const f = typeCheckedFields(json);
@@ -159,9 +141,9 @@ export function sessionAccuracyReportFromJson(json: JsonObject): SessionAccuracy
   f.optionalString('studentId');
   const overallAccuracy = f.optionalNumber('overallAccuracy') ?? 0;
   const totalQuestions = f.optionalInt('totalQuestions') ?? 0;
-  const questionTypeBreakdown = objects(f, 'questionTypeBreakdown', questionTypeRowFromJson);
-  const difficultyBreakdown = objects(f, 'difficultyBreakdown', difficultyRowFromJson);
-  const signals = objects(f, 'signals', signalFromJson);
+  const questionTypeBreakdown = f.objectList('questionTypeBreakdown', questionTypeRowFromJson);
+  const difficultyBreakdown = f.objectList('difficultyBreakdown', difficultyRowFromJson);
+  const signals = f.objectList('signals', signalFromJson);
   const diagnosticSummary = f.optionalString('diagnosticSummary') ?? '';
   const recommendedFocusQuestionType = f.optionalString('recommendedFocusQuestionType');
   const actionableRemediations = f.optionalList('actionableRemediations', jsonText) ?? [];

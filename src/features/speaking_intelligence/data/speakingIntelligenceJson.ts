@@ -1,4 +1,4 @@
-import { isJsonObject, jsonText, typeCheckedFields, type JsonObject, type StrictFields } from '@/core/utils/json';
+import { isJsonObject, messageErrorClass, typeCheckedFields, type JsonObject, type StrictFields } from '@/core/utils/json';
 import { speakingEvidenceLevelFromString } from '../domain/entities/SpeakingEvidenceLevel';
 import { speakingFocusAreaFromString } from '../domain/entities/SpeakingFocusArea';
 import type {
@@ -31,31 +31,9 @@ const DEFAULT_MISSION_TYPE = 'SPEAKING_FLUENCY';
  * Invalid speaking intelligence profile response format." (or "… session
  * response format." for a session report).
  */
-export class SpeakingIntelligenceResponseError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'SpeakingIntelligenceResponseError';
-  }
+export const SpeakingIntelligenceResponseError = messageErrorClass('SpeakingIntelligenceResponseError');
 
-  override toString(): string {
-    return this.message;
-  }
-}
 
-/** The elements of a list of objects, each read by `read`; absent or null is the empty list. */
-function objects<T>(f: StrictFields, key: string, read: (json: JsonObject) => T): T[] {
-  return (
-    f.optionalList(key, (item, index) => {
-      if (!isJsonObject(item)) throw new TypeError(`Expected "${key}[${index}]" to be an object.`);
-      return read(item);
-    }) ?? []
-  );
-}
-
-/** A list whose elements are kept in their text form ("3" for the number 3); absent or null is the empty list. */
-function texts(f: StrictFields, key: string): string[] {
-  return f.optionalList(key, jsonText) ?? [];
-}
 
 export function crutchWordStatFromJson(json: JsonObject): CrutchWordStat {
   const f = typeCheckedFields(json);
@@ -82,9 +60,9 @@ export function speakingStudentProfileFromJson(json: JsonObject): SpeakingStuden
   const averageSpeechRateWpm = f.optionalInt('averageSpeechRateWpm') ?? 0;
   const averageTypeTokenRatio = f.optionalNumber('averageTypeTokenRatio') ?? 0;
   f.optionalNumber('averageComplexSentenceRatio');
-  const topRecurringCrutchWords = objects(f, 'topRecurringCrutchWords', crutchWordStatFromJson);
-  texts(f, 'recurringDiscourseMarkers');
-  const historicalWpmTrajectory = objects(f, 'historicalWpmTrajectory', historicalWpmPointFromJson);
+  const topRecurringCrutchWords = f.objectList('topRecurringCrutchWords', crutchWordStatFromJson);
+  f.textList('recurringDiscourseMarkers');
+  const historicalWpmTrajectory = f.objectList('historicalWpmTrajectory', historicalWpmPointFromJson);
   const primaryBottleneck = speakingFocusAreaFromString(f.optionalString('primaryBottleneck'));
   const recommendedMissionType = f.optionalString('recommendedMissionType') ?? DEFAULT_MISSION_TYPE;
   // The time of the last analysis is checked for its type only: no screen shows it.
@@ -126,7 +104,7 @@ export function speakingFluencyMetricsFromJson(json: JsonObject): SpeakingFluenc
   const selfCorrectionsCount = f.optionalInt('selfCorrectionsCount') ?? 0;
   const longPausesCount = f.optionalInt('longPausesCount') ?? 0;
   f.optionalNumber('pauseRatePerMinute');
-  const hesitationSignals = texts(f, 'hesitationSignals');
+  const hesitationSignals = f.textList('hesitationSignals');
   return {
     speechRateWpm,
     pacingClassification,
@@ -145,9 +123,9 @@ export function speakingLexicalMetricsFromJson(json: JsonObject): SpeakingLexica
   const totalWordCount = f.optionalInt('totalWordCount') ?? 0;
   const uniqueWordCount = f.optionalInt('uniqueWordCount') ?? 0;
   const typeTokenRatio = f.optionalNumber('typeTokenRatio') ?? 0;
-  const academicCollocationsSpotted = texts(f, 'academicCollocationsSpotted');
-  texts(f, 'discourseMarkersUsed');
-  const crutchWordsSpotted = objects(f, 'crutchWordsSpotted', crutchWordStatFromJson);
+  const academicCollocationsSpotted = f.textList('academicCollocationsSpotted');
+  f.textList('discourseMarkersUsed');
+  const crutchWordsSpotted = f.objectList('crutchWordsSpotted', crutchWordStatFromJson);
   const lexicalVarietyBandDescriptor = f.optionalString('lexicalVarietyBandDescriptor') ?? DEFAULT_LEXICAL_DESCRIPTOR;
   return { totalWordCount, uniqueWordCount, typeTokenRatio, academicCollocationsSpotted, crutchWordsSpotted, lexicalVarietyBandDescriptor };
 }
@@ -160,7 +138,7 @@ export function speakingGrammarMetricsFromJson(json: JsonObject): SpeakingGramma
   const averageSentenceLengthWords = f.optionalNumber('averageSentenceLengthWords') ?? 0;
   const subordinateClauseCount = f.optionalInt('subordinateClauseCount') ?? 0;
   const relativeClauseCount = f.optionalInt('relativeClauseCount') ?? 0;
-  texts(f, 'observablePatterns');
+  f.textList('observablePatterns');
   return { complexSentenceRatio, averageSentenceLengthWords, subordinateClauseCount, relativeClauseCount };
 }
 
@@ -185,7 +163,7 @@ export function speakingPartDiagnosticsFromJson(json: JsonObject): SpeakingPartD
   f.optionalInt('averageDurationSeconds');
   f.optionalBool('isLengthSufficient');
   f.optionalString('partGuidance');
-  texts(f, 'observedBehaviors');
+  f.textList('observedBehaviors');
   const actionableFeedback = f.optionalString('actionableFeedback') ?? '';
   return { partNumber, actionableFeedback };
 }
@@ -215,13 +193,13 @@ export function speakingIntelligenceReportFromJson(json: JsonObject): SpeakingIn
   const fluency = speakingFluencyMetricsFromJson(nested(f, 'fluency'));
   const lexical = speakingLexicalMetricsFromJson(nested(f, 'lexical'));
   const grammar = speakingGrammarMetricsFromJson(nested(f, 'grammar'));
-  const partDiagnostics = objects(f, 'partDiagnostics', speakingPartDiagnosticsFromJson);
+  const partDiagnostics = f.objectList('partDiagnostics', speakingPartDiagnosticsFromJson);
   const development = f.optionalObject('ideaDevelopment');
   const ideaDevelopment = development === null ? null : ideaDevelopmentAnalysisFromJson(development);
-  const signals = objects(f, 'signals', speakingSignalFromJson);
+  const signals = f.objectList('signals', speakingSignalFromJson);
   const diagnosticSummary = f.optionalString('diagnosticSummary') ?? '';
   const recommendedFocusArea = speakingFocusAreaFromString(f.optionalString('recommendedFocusArea'));
-  const actionableRemediations = texts(f, 'actionableRemediations');
+  const actionableRemediations = f.textList('actionableRemediations');
   // The report's time is checked for its type only: no screen shows it.
   f.optionalString('createdAt');
   return {

@@ -1,4 +1,4 @@
-import { isJsonObject, jsonText, typeCheckedFields, type JsonObject, type StrictFields } from '@/core/utils/json';
+import { isJsonObject, messageErrorClass, typeCheckedFields, type JsonObject, type StrictFields } from '@/core/utils/json';
 import { writingEvidenceLevelFromString } from '../domain/entities/WritingEvidenceLevel';
 import { writingFocusAreaFromString } from '../domain/entities/WritingFocusArea';
 import type {
@@ -32,31 +32,9 @@ const CRITERION_BAND_KEYS = ['taskAchievementResponse', 'coherenceCohesion', 'le
  * the call's decoding failure reads "Could not decode the response body:
  * Invalid writing intelligence session response format.".
  */
-export class WritingIntelligenceResponseError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'WritingIntelligenceResponseError';
-  }
+export const WritingIntelligenceResponseError = messageErrorClass('WritingIntelligenceResponseError');
 
-  override toString(): string {
-    return this.message;
-  }
-}
 
-/** The elements of a list of objects, each read by `read`; absent or null is the empty list. */
-function objects<T>(f: StrictFields, key: string, read: (json: JsonObject) => T): T[] {
-  return (
-    f.optionalList(key, (item, index) => {
-      if (!isJsonObject(item)) throw new TypeError(`Expected "${key}[${index}]" to be an object.`);
-      return read(item);
-    }) ?? []
-  );
-}
-
-/** A list whose elements are taken in their text form ("3" for the number 3); absent or null is the empty list. */
-function texts(f: StrictFields, key: string): string[] {
-  return f.optionalList(key, jsonText) ?? [];
-}
 
 /** A nested object read by `read`; absent or null reads as the empty object, so every field takes its default. */
 function nested<T>(f: StrictFields, key: string, read: (json: JsonObject) => T): T {
@@ -91,13 +69,13 @@ export function writingStructuralMetricsFromJson(json: JsonObject): WritingStruc
   const complexSentenceRatio = f.optionalNumber('complexSentenceRatio') ?? 0;
   const subordinateClauseCount = f.optionalInt('subordinateClauseCount') ?? 0;
   const topicSentenceCount = f.optionalInt('topicSentenceCount') ?? 0;
-  texts(f, 'observablePatterns');
+  f.textList('observablePatterns');
   return { averageSentenceLengthWords, totalParagraphs, complexSentenceRatio, subordinateClauseCount, topicSentenceCount };
 }
 
 export function writingCohesionMetricsFromJson(json: JsonObject): WritingCohesionMetrics {
   const f = typeCheckedFields(json);
-  texts(f, 'cohesiveDevicesUsed');
+  f.textList('cohesiveDevicesUsed');
   const cohesiveDeviceCount = f.optionalInt('cohesiveDeviceCount') ?? 0;
   const vagueReferenceCount = f.optionalInt('vagueReferenceCount') ?? 0;
   f.optionalString('paragraphBalance');
@@ -118,7 +96,7 @@ export function writingLexicalMetricsFromJson(json: JsonObject): WritingLexicalM
     totalWordCount: f.optionalInt('totalWordCount') ?? 0,
     uniqueWordCount: f.optionalInt('uniqueWordCount') ?? 0,
     typeTokenRatio: f.optionalNumber('typeTokenRatio') ?? 0,
-    repeatedWordsSpotted: objects(f, 'repeatedWordsSpotted', wordRepetitionStatFromJson),
+    repeatedWordsSpotted: f.objectList('repeatedWordsSpotted', wordRepetitionStatFromJson),
     lexicalVarietyBandDescriptor: f.optionalString('lexicalVarietyBandDescriptor') ?? DEFAULT_LEXICAL_DESCRIPTOR,
   };
 }
@@ -149,11 +127,11 @@ export function writingIntelligenceReportFromJson(json: JsonObject): WritingInte
   const lexical = nested(f, 'lexical', writingLexicalMetricsFromJson);
   const cohesion = nested(f, 'cohesion', writingCohesionMetricsFromJson);
   const taskResponse = nested(f, 'taskResponse', taskResponseAnalysisFromJson);
-  const signals = objects(f, 'signals', writingSignalFromJson);
+  const signals = f.objectList('signals', writingSignalFromJson);
   const diagnosticSummary = f.optionalString('diagnosticSummary') ?? '';
   // The focus area and the remediations are checked and not kept: the card shows neither.
   writingFocusAreaFromString(f.optionalString('recommendedFocusArea'));
-  texts(f, 'actionableRemediations');
+  f.textList('actionableRemediations');
   // The time of the analysis is checked for its type only: no screen shows it.
   f.optionalString('createdAt');
   return { taskType, structural, lexical, cohesion, taskResponse, signals, diagnosticSummary };
