@@ -8,6 +8,7 @@ export const plainTextsEn = {
   appTitle: 'Quorindo',
   commonGenericError: 'Something went wrong. Please try again.',
   commonRetry: 'Retry',
+  commonRefreshing: 'Refreshing',
   commonBack: 'Back',
   notFoundTitle: 'Page not found',
   notFoundBody: "There's nothing at this address.",

@@ -30,4 +30,21 @@ describe('pull to refresh', () => {
     pull(screen.getByTestId('pull-to-refresh'), distances, { sameFrame });
     expect(onRefresh).toHaveBeenCalledTimes(refreshes);
   });
+
+  it('spins from the release until the refresh has settled', async () => {
+    let settle = () => {};
+    const onRefresh = vi.fn(() => new Promise<void>((resolve) => (settle = resolve)));
+    renderWithTheme(
+      <PullToRefresh onRefresh={onRefresh}>
+        <p>list</p>
+      </PullToRefresh>,
+    );
+    pull(screen.getByTestId('pull-to-refresh'), [60, 140], { sameFrame: false });
+    expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeInTheDocument();
+    await act(async () => {
+      settle();
+      await Promise.resolve();
+    });
+    expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).toBeNull();
+  });
 });

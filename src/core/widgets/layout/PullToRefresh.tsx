@@ -3,6 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import { useScheme } from '@/core/widgets/useScheme';
+import { useL10n } from '@/l10n/useL10n';
 
 /** How far the list must be pulled down (after damping) for a release to refresh it. */
 export const PULL_TO_REFRESH_DISTANCE = 64;
@@ -23,10 +24,13 @@ export interface PullToRefreshProps {
  */
 export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   const scheme = useScheme();
+  const l10n = useL10n();
   const mounted = useMountedRef();
   const scroller = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
   const refreshing = useRef(false);
+  // Shown: the spinner stays up from the release until the refresh has settled.
+  const [spinning, setSpinning] = useState(false);
   const [pull, setPull] = useState(0);
   // The distance as the last move left it: a release that comes before the redraw still sees it.
   const pulled = useRef(0);
@@ -52,8 +56,11 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
     showPull(0);
     if (!pulledFar) return;
     refreshing.current = true;
+    setSpinning(true);
     void onRefresh().finally(() => {
-      if (mounted.current) refreshing.current = false;
+      if (!mounted.current) return;
+      refreshing.current = false;
+      setSpinning(false);
     });
   };
 
@@ -70,7 +77,12 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       }}
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
     >
-      {pull > 0 && (
+      {spinning && (
+        <Box role="progressbar" aria-label={l10n.commonRefreshing} sx={{ display: 'flex', justifyContent: 'center', py: '8px' }}>
+          <CircularProgress size={24} sx={{ color: scheme.primary }} />
+        </Box>
+      )}
+      {pull > 0 && !spinning && (
         <Box aria-hidden sx={{ display: 'flex', justifyContent: 'center', height: `${pull}px`, alignItems: 'flex-end', overflow: 'hidden' }}>
           <CircularProgress
             variant="determinate"
