@@ -1,9 +1,12 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { currentStore } from './context.ts';
+import { adaptiveChallengeScriptOf } from './handlers/adaptiveChallenge.ts';
 import { coachMissionScriptOf } from './handlers/coachMissions.ts';
 import { findFullMockAttempt, fullMockAttemptJson, fullMockScriptOf, runOutTime, runningFullMockAttemptsOf } from './handlers/fullMock.ts';
+import { knowledgeGraphControlHandlers } from './handlers/knowledgeGraph.ts';
+import { nextActionScriptOf } from './handlers/personalization.ts';
 import { evaluationScriptOf } from './handlers/practice.ts';
-import { FieldChecks, badRequest, messageResponse, readJsonObject, userJson, type JsonObject } from './http.ts';
+import { FieldChecks, badRequest, isJsonObject, messageResponse, readJsonObject, userJson, type JsonObject } from './http.ts';
 import { randomId } from './secrets.ts';
 import { normaliseEmail, ROLES, type FakeUser, type FaultInput } from './store.ts';
 
@@ -215,6 +218,53 @@ export function controlHandlers(context: ControlContext): RequestHandler[] {
       return HttpResponse.json({ ...script });
     }),
 
+    // Plants the student's adaptive challenge: `challenge` an object (answered as it is, started by
+    // its "challengeId"), null for none (the next request answers 404), or left out for the
+    // server's own choice; `fail` makes the next request answer 500, `failStart` the start. Each
+    // call sets all three; answers the script.
+    http.post('/__test/adaptive-challenge', async ({ request }) => {
+      const body = await readJsonObject(request);
+      const user = userNamed(body);
+      if (user instanceof Response) return user;
+      const checks = new FieldChecks(body);
+      const fail = checks.optionalBoolean('fail') ?? false;
+      const failStart = checks.optionalBoolean('failStart') ?? false;
+      const challenge = body.challenge;
+      if (challenge !== undefined && challenge !== null && !isJsonObject(challenge)) checks.messages.push('challenge must be an object or null');
+      if (!checks.ok) return badRequest(checks.messages);
+      const script = adaptiveChallengeScriptOf(user.id);
+      if (challenge === undefined) {
+        // Back to the server's own choice, made afresh.
+        if (script.planted) script.current = null;
+        script.planted = false;
+      } else {
+        script.planted = true;
+        script.current = challenge === null ? null : structuredClone(challenge as JsonObject);
+      }
+      script.fail = fail;
+      script.failStart = failStart;
+      return HttpResponse.json({ planted: script.planted, challenge: script.current, fail, failStart });
+    }),
+
+    // Plants the student's next action: `action` an object (answered as it is), null for none (the
+    // request answers 404), or left out for the computed one; `fail` makes the request answer 500.
+    // Each call sets both; answers the script.
+    http.post('/__test/next-action', async ({ request }) => {
+      const body = await readJsonObject(request);
+      const user = userNamed(body);
+      if (user instanceof Response) return user;
+      const checks = new FieldChecks(body);
+      const fail = checks.optionalBoolean('fail') ?? false;
+      const action = body.action;
+      if (action !== undefined && action !== null && !isJsonObject(action)) checks.messages.push('action must be an object or null');
+      if (!checks.ok) return badRequest(checks.messages);
+      const script = nextActionScriptOf(user.id);
+      script.planted = action !== undefined;
+      script.action = action === undefined || action === null ? null : structuredClone(action as JsonObject);
+      script.fail = fail;
+      return HttpResponse.json({ ...script });
+    }),
+
     http.get('/__test/requests', ({ request }) => {
       const query = new URL(request.url).searchParams;
       const path = query.get('path');
@@ -230,5 +280,7 @@ export function controlHandlers(context: ControlContext): RequestHandler[] {
       currentStore().requestLog = [];
       return ok();
     }),
+
+    ...knowledgeGraphControlHandlers,
   ];
 }

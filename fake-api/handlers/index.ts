@@ -1,14 +1,17 @@
 import type { RequestHandler } from 'msw';
+import { adaptiveChallengeHandlers } from './adaptiveChallenge.ts';
 import { aiCoachHandlers } from './aiCoach.ts';
 import { authHandlers } from './auth.ts';
 import { coachMissionHandlers } from './coachMissions.ts';
 import { contentHandlers } from './content.ts';
 import { fullMockHandlers } from './fullMock.ts';
+import { knowledgeGraphHandlers } from './knowledgeGraph.ts';
 import { learnHandlers } from './learn.ts';
 import { learningPathHandlers } from './learningPath.ts';
 import { mediaHandlers } from './media.ts';
 import { motivationHandlers } from './motivation.ts';
 import { objectiveIntelligenceHandlers } from './objectiveIntelligence.ts';
+import { personalizationHandlers } from './personalization.ts';
 import { practiceHandlers } from './practice.ts';
 import { proactiveCoachHandlers } from './proactiveCoach.ts';
 import { studentIntelligenceHandlers } from './studentIntelligence.ts';
@@ -36,6 +39,9 @@ export const handlers: RequestHandler[] = [
   ...motivationHandlers,
   ...proactiveCoachHandlers,
   ...studentIntelligenceHandlers,
+  ...adaptiveChallengeHandlers,
+  ...personalizationHandlers,
+  ...knowledgeGraphHandlers,
   ...whyEngineHandlers,
   ...speakingIntelligenceHandlers,
   ...objectiveIntelligenceHandlers,
