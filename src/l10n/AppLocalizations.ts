@@ -273,6 +273,15 @@ export interface AppLocalizations extends PlainTexts {
   readingIntelligenceRemediation(advice: string): string;
   /** "Practice " followed by a question type's label. */
   readingIntelligencePracticeType(label: string): string;
+  // Adaptive challenge and next action
+  /** The next action's estimated minutes followed by " min" ("12 min"). */
+  focusNextMinutes(minutes: number): string;
+  // Knowledge graph and skill map
+  /** "Score: " followed by a whole mastery score ("Score: 58"). */
+  skillMapScore(score: number): string;
+  /** A concept's observations count followed by " attempts", one included ("1 attempts"). */
+  skillMapAttempts(count: number): string;
+  // Home dashboard
 }
 
 export const SUPPORTED_LOCALES = ['en'] as const;

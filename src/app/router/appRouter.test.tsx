@@ -89,12 +89,13 @@ describe('the route guard', () => {
 
 describe('the tab shell', () => {
   it.each([
-    ['/practice/', 'Practice'],
-    ['/profile/', 'Profile'],
-    ['/Learn', 'Learn'],
-    ['/BATTLE', 'Battle'],
-    ['/home', 'Home'],
-  ])('at %s selects and shows the %s tab', async (path, tab) => {
+    ['/practice/', 'Practice', 'Practice'],
+    ['/profile/', 'Profile', 'Profile'],
+    ['/Learn', 'Learn', 'Learn'],
+    ['/BATTLE', 'Battle', 'Battle'],
+    // Home has no title; with no server to reach it shows its error.
+    ['/home', 'Home', "Couldn't load your dashboard."],
+  ])('at %s selects and shows the %s tab', async (path, tab, shown) => {
     const { container } = createTestContainer('http://127.0.0.1:9');
     const app = startApp(path, AuthStatus.authenticated);
     render(
@@ -106,7 +107,7 @@ describe('the tab shell', () => {
     );
     const nav = await screen.findByRole('navigation', { name: 'Main navigation' });
     expect(within(nav).getByRole('button', { current: 'page' })).toHaveTextContent(tab);
-    const heading = await screen.findByRole('heading', { name: tab });
-    expect(heading.closest('[data-branch]')).not.toHaveAttribute('aria-hidden');
+    const content = await screen.findByText(shown, { selector: 'h1, h2, p' });
+    expect(content.closest('[data-branch]')).not.toHaveAttribute('aria-hidden');
   });
 });

@@ -144,6 +144,7 @@ const screens = {
       import('@/features/learn/presentation/screens/LearnCategoryScreens').then((m) => component(m[name])),
   learningPath: () =>
     import('@/features/learning_path/presentation/screens/LearningPathScreen').then((m) => component(m.LearningPathScreen)),
+  skillMap: () => import('@/features/knowledge_graph/presentation/screens/SkillMapScreen').then((m) => component(m.SkillMapScreen)),
   learnLesson: () => import('@/features/learn/presentation/screens/LessonScreen').then((m) => component(m.LessonScreen)),
   learnConcept: () =>
     import('@/features/learn/presentation/screens/ConceptExplainerScreen').then((m) => component(m.ConceptExplainerScreen)),
@@ -183,7 +184,7 @@ export const routeTable: readonly RouteEntry[] = [
   ),
   screen('/intelligence', 'studentIntelligence', screens.studentIntelligence),
   screen('/progress/skill/:skill', 'skillDetail', screens.skillDetail, routeArgs.skill),
-  screen('/skill-map', 'skillMap'),
+  screen('/skill-map', 'skillMap', screens.skillMap),
   screen('/learning-path', 'learningPath', screens.learningPath),
   screen('/ai-coach', 'aiCoach', screens.aiCoachHome),
   screen('/ai-coach/chat', 'aiCoachChat', screens.aiCoachChat, routeArgs.chatPrompt),

@@ -1,37 +1,215 @@
-import AppBar from '@mui/material/AppBar';
+import Bolt from '@mui/icons-material/Bolt';
+import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
+import Hub from '@mui/icons-material/Hub';
+import Verified from '@mui/icons-material/Verified';
 import Box from '@mui/material/Box';
-import Toolbar from '@mui/material/Toolbar';
+import CircularProgress from '@mui/material/CircularProgress';
+import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
+import { useCallback, useRef, useState } from 'react';
+import { useAppNavigation } from '@/core/routing/navigation';
+import { useContainer, useRead, useWatch } from '@/core/state/hooks';
+import { useMountedRef } from '@/core/utils/useMountedRef';
+import { AppFadeIn } from '@/core/widgets/animation/AppFadeIn';
+import { AppButton } from '@/core/widgets/buttons/AppButton';
+import { AppIconInfoCard } from '@/core/widgets/cards/AppIconInfoCard';
 import { AppPageContent } from '@/core/widgets/layout/AppPageContent';
+import { AppSectionHeader } from '@/core/widgets/layout/AppSectionHeader';
+import { PullToRefresh } from '@/core/widgets/layout/PullToRefresh';
+import { useScheme } from '@/core/widgets/useScheme';
+import { motivationControllerProvider, motivationOf } from '@/features/ai_coach/presentation/controllers/MotivationController';
 import { AICoachCard } from '@/features/ai_coach/presentation/widgets/AICoachCard';
 import { MotivationBanner } from '@/features/ai_coach/presentation/widgets/MotivationBanner';
+import { authControllerProvider } from '@/features/auth/presentation/controllers/AuthController';
+import { FocusNextCard } from '@/features/personalization/presentation/widgets/FocusNextCard';
 import { useL10n } from '@/l10n/useL10n';
+import type { HomeDashboardSummary } from '../../domain/entities/HomeDashboardSummary';
+import { homeDashboardControllerProvider, reloadHomeDashboard } from '../controllers/HomeDashboardController';
+import { refreshHome } from '../controllers/refreshHome';
+import { BandSummaryRow } from '../widgets/BandSummaryRow';
+import { HomeHeader } from '../widgets/HomeHeader';
+import { useHomeSkillPicker } from '../widgets/HomeSkillPickerSheet';
+import { ProgressSummarySection } from '../widgets/ProgressSummarySection';
+import { QuestionTypeCatalogCard } from '../widgets/QuestionTypeCatalogCard';
+
+/** How long the "coming soon" snack bar stays up. */
+const SNACK_MILLISECONDS = 4000;
+
+const QUESTION_TYPE_CATALOG = '/practice/question-types/catalog';
+const MOCK_TESTS = '/mocks';
+const SKILL_MAP = '/skill-map';
+const COMMUNITY = '/community';
 
 /**
- * "/home", the first tab: for now the coach's card and the motivation banner
- * under the tab's title, each showing itself once it has something to say.
- * The rest of the dashboard is still to come.
+ * "/home", the first tab: the student's bands, streak and week at the top,
+ * then the cards of the other features (the next action, the coach, the
+ * motivation banner) and the ways into the question types, the mock tests and
+ * the skill map. Pulling the page down reloads the dashboard and the cards
+ * together. Every way out pushes its page over this one.
  */
 export function HomeScreen() {
   const l10n = useL10n();
+  const container = useContainer();
+  const mounted = useMountedRef();
+  const { push } = useAppNavigation();
+  const dashboard = useWatch(homeDashboardControllerProvider);
+  const motivation = motivationOf(useWatch(motivationControllerProvider));
+  const auth = useWatch(authControllerProvider);
+  const authController = useRead(authControllerProvider);
+  const { sheet, pick } = useHomeSkillPicker();
+  const [snack, setSnack] = useState<{ id: number; open: boolean } | null>(null);
+  const nextSnackId = useRef(1);
+
+  const onRefresh = useCallback(() => refreshHome(container), [container]);
+
+  const showComingSoon = () => {
+    // A new id replaces whatever snack bar is up with a fresh one.
+    setSnack({ id: nextSnackId.current++, open: true });
+  };
+
+  const onQuestionTypeCatalogTap = async () => {
+    const skill = await pick();
+    if (skill !== null && mounted.current) push(QUESTION_TYPE_CATALOG, skill);
+  };
+
+  let body;
+  switch (dashboard.kind) {
+    case 'loading':
+      body = <HomeLoading />;
+      break;
+    case 'error':
+      body = <HomeError retrying={dashboard.refreshing === true} onRetry={() => void reloadHomeDashboard(container)} />;
+      break;
+    case 'data':
+      body = (
+        <HomeContent
+          summary={dashboard.value}
+          // A motivation result, even one of 0 days, wins over the dashboard's figure.
+          streakDays={motivation ? motivation.activeStreakDays : dashboard.value.streakDays}
+          userName={auth.kind === 'data' ? (auth.user?.displayName ?? '') : ''}
+          onSignOut={() => void authController.logOut()}
+          onQuickPractice={showComingSoon}
+          onCatalogTap={() => void onQuestionTypeCatalogTap()}
+          onMockTests={() => push(MOCK_TESTS)}
+          onSkillMap={() => push(SKILL_MAP)}
+          onCommunity={() => push(COMMUNITY)}
+        />
+      );
+      break;
+  }
+
   return (
-    <Box component="main" sx={{ bgcolor: 'background.default' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <Typography component="h1" className="app-bar-title">
-            {l10n.screenTitle('home')}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <AppPageContent>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: '16px', py: '24px' }}>
+    <Box
+      component="main"
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        pt: 'env(safe-area-inset-top)',
+        pl: 'env(safe-area-inset-left)',
+        pr: 'env(safe-area-inset-right)',
+      }}
+    >
+      <PullToRefresh onRefresh={onRefresh}>{body}</PullToRefresh>
+      {sheet}
+      <Snackbar
+        key={snack?.id}
+        open={snack?.open ?? false}
+        autoHideDuration={SNACK_MILLISECONDS}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') setSnack((shown) => (shown ? { ...shown, open: false } : shown));
+        }}
+        message={l10n.homeComingSoon}
+      />
+    </Box>
+  );
+}
+
+interface HomeContentProps {
+  summary: HomeDashboardSummary;
+  streakDays: number;
+  userName: string;
+  onSignOut: () => void;
+  onQuickPractice: () => void;
+  onCatalogTap: () => void;
+  onMockTests: () => void;
+  onSkillMap: () => void;
+  onCommunity: () => void;
+}
+
+/** The dashboard's page, top to bottom; the embedded cards read their own providers. */
+function HomeContent({
+  summary,
+  streakDays,
+  userName,
+  onSignOut,
+  onQuickPractice,
+  onCatalogTap,
+  onMockTests,
+  onSkillMap,
+  onCommunity,
+}: HomeContentProps) {
+  const l10n = useL10n();
+  return (
+    <AppPageContent>
+      <AppFadeIn delay={0} duration={360}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', pt: '16px', pb: '32px' }}>
+          <HomeHeader streakDays={streakDays} userName={userName} onSignOut={onSignOut} onCommunity={onCommunity} />
+          <BandSummaryRow estimatedBand={summary.estimatedBand} targetBand={summary.targetBand} />
+          <FocusNextCard />
+          <AppSectionHeader title={l10n.homeTodaysFocus} />
           <AICoachCard />
+          <QuestionTypeCatalogCard onTap={onCatalogTap} />
+          <ProgressSummarySection week={summary.week} />
           <MotivationBanner />
-          <Typography variant="bodyLarge" color="text.secondary">
-            {l10n.comingSoonBody}
-          </Typography>
+          <AppIconInfoCard
+            icon={<Verified />}
+            title={l10n.practiceHubMockTestsTitle}
+            subtitle={l10n.practiceHubMockTestsBody}
+            onClick={onMockTests}
+          />
+          <AppIconInfoCard icon={<Hub />} title={l10n.progressSkillMapTitle} subtitle={l10n.progressSkillMapBody} onClick={onSkillMap} />
+          <AppButton label={l10n.homeQuickPractice} variant="secondary" icon={<Bolt />} onClick={onQuickPractice} />
         </Box>
-      </AppPageContent>
+      </AppFadeIn>
+    </AppPageContent>
+  );
+}
+
+/** The first load, before there is either content or an error to show. */
+function HomeLoading() {
+  const l10n = useL10n();
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label={l10n.homeLoading} />
+    </Box>
+  );
+}
+
+/** The dashboard failed: a fixed text (never the failure's own) and "Retry", filling the page so that a pull works here too. */
+function HomeError({ retrying, onRetry }: { retrying: boolean; onRetry: () => void }) {
+  const l10n = useL10n();
+  const scheme = useScheme();
+  return (
+    <Box
+      sx={{
+        minHeight: '100%',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        gap: '12px',
+        padding: '24px',
+      }}
+    >
+      <ErrorOutlined aria-hidden sx={{ fontSize: 48, color: scheme.error }} />
+      <Typography variant="bodyLarge" role="alert" sx={{ color: scheme.onSurface }}>
+        {l10n.homeLoadError}
+      </Typography>
+      <AppButton label={l10n.commonRetry} variant="secondary" isLoading={retrying} onClick={onRetry} />
     </Box>
   );
 }

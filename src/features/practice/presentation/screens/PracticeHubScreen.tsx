@@ -13,6 +13,7 @@ import { AppPageContent } from '@/core/widgets/layout/AppPageContent';
 import { AppSectionHeader } from '@/core/widgets/layout/AppSectionHeader';
 import { useMeasuredWidth } from '@/core/widgets/layout/useMeasuredWidth';
 import { useScheme } from '@/core/widgets/useScheme';
+import { AdaptiveChallengeCard } from '@/features/adaptive_challenge/presentation/widgets/AdaptiveChallengeCard';
 import type { Skill } from '@/features/content/domain/entities/Skill';
 import { useL10n } from '@/l10n/useL10n';
 import { PracticeSkillGrid } from '../widgets/PracticeSkillGrid';
@@ -21,9 +22,9 @@ import { useSkillPicker } from '../widgets/SkillPickerSheet';
 /** From this width of their row on, the two targeted cards stand side by side. */
 export const TARGETED_ROW_MIN_WIDTH = 640;
 
-/** Where the adaptive challenge card goes once the analytics screens bring it; it shows nothing until then. */
+/** Where the adaptive challenge card goes: the hub and the speaking, writing and full-mock results. */
 export function AdaptiveChallengeSlot() {
-  return null;
+  return <AdaptiveChallengeCard />;
 }
 
 /** The selection screen of a skill. */

@@ -128,7 +128,8 @@ describe('WritingCompletedView', () => {
     );
     const header = await screen.findByRole('button', { name: /^Your Response/ });
     expect(header).not.toHaveTextContent('words');
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    // No band ring (the challenge card below may still be loading).
+    expect(screen.queryByRole('progressbar', { name: /^AI estimated band/ })).toBeNull();
     expect(screen.queryByRole('img', { name: /^Word count/ })).toBeNull();
     expect(screen.queryByText('AI-estimated practice band — not an official IELTS score.')).toBeNull();
     // Straight from "Focus Next" to the submitted text.
@@ -139,7 +140,7 @@ describe('WritingCompletedView', () => {
     await renderCompleted(completedEvaluation({ overallBand: null }), { fromServer: true });
     expect(await screen.findByRole('img', { name: 'Word count 250' })).toBeInTheDocument();
     // Only the criteria's rings are left.
-    expect(screen.getAllByRole('progressbar').map((p) => p.getAttribute('aria-label'))).toEqual([
+    expect(screen.getAllByRole('progressbar', { name: /^AI estimated band/ }).map((p) => p.getAttribute('aria-label'))).toEqual([
       'AI estimated band 6.0 out of 9',
       'AI estimated band 7.0 out of 9',
     ]);
