@@ -83,7 +83,9 @@ test.describe('reading practice', () => {
     await openSelection(page, request, 'Reading');
     await filterBy(page, 'Community life', 'Easy');
     await page.getByRole('button', { name: 'Start Practice' }).click();
-    await page.getByRole('button', { name: 'Start practice' }).click();
+    // The selection's button has the same name: the instructions must be up first.
+    await expect(page).toHaveURL(/\/practice\/reading\/instructions$/);
+    await page.getByRole('button', { name: 'Start practice', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Question 1 of 6' })).toBeVisible();
     await expect(page.getByText(/Ten years ago, the small town of Eastwick/)).toBeVisible();
     await expect(page.getByRole('button', { name: 'TRUE', exact: true })).toBeVisible();
@@ -104,7 +106,9 @@ test.describe('reading practice', () => {
     await page.clock.install();
     const account = await openSelection(page, request, 'Reading');
     await page.getByRole('button', { name: 'Start Practice' }).click();
-    await page.getByRole('button', { name: 'Start practice' }).click();
+    // The selection's button has the same name: the instructions must be up first.
+    await expect(page).toHaveURL(/\/practice\/reading\/instructions$/);
+    await page.getByRole('button', { name: 'Start practice', exact: true }).click();
     await expect(page.getByRole('heading', { name: /^Question 1 of/ })).toBeVisible();
     await submitFromLastQuestion(page);
     await expect(page).toHaveURL(/\/practice\/reading\/session\/results$/);

@@ -40,7 +40,9 @@ test.describe('session insights on the results', () => {
     await openSelection(page, request, 'Reading');
     await filterBy(page, 'Community life', 'Easy');
     await page.getByRole('button', { name: 'Start Practice' }).click();
-    await page.getByRole('button', { name: 'Start practice' }).click();
+    // The selection's button has the same name: the instructions must be up first.
+    await expect(page).toHaveURL(/\/practice\/reading\/instructions$/);
+    await page.getByRole('button', { name: 'Start practice', exact: true }).click();
     await page.getByRole('button', { name: 'TRUE', exact: true }).click();
     await submitFromLastQuestion(page);
 
