@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
@@ -5,6 +6,8 @@ import react from '@vitejs/plugin-react';
 import { fakeApiPlugin } from './fake-api/vitePlugin.ts';
 import { firstPaintPlugin } from './scripts/firstPaintPlugin.ts';
 import { plainTextsEn } from './src/l10n/AppLocalizationsEn.ts';
+
+const packageVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -29,6 +32,7 @@ export default defineConfig(({ command, mode }) => {
         ],
       }),
     ],
+    define: { __APP_VERSION__: JSON.stringify(packageVersion) },
     resolve: {
       alias: {
         '@fake-api': fileURLToPath(new URL('./fake-api', import.meta.url)),

@@ -67,6 +67,12 @@ export const plainTextsEn = {
   authErrorGoogleFailed: 'Google sign-in could not be completed. Please try again.',
   authErrorGoogleAccountExists: 'An account with this email already exists. Please sign in with your email and password.',
 
+  // Signing out
+  signOutDialogTitle: 'Sign out',
+  signOutDialogMessage: 'Are you sure you want to sign out of Quorindo?',
+  signOutDialogKeep: 'Keep practicing',
+  signOutDialogConfirm: 'Sign out',
+
   // Onboarding choices
   studyGoalStudyAbroadTitle: 'Study abroad',
   studyGoalStudyAbroadSubtitle: 'Get into a university or college',

@@ -4,15 +4,15 @@ import Hub from '@mui/icons-material/Hub';
 import Verified from '@mui/icons-material/Verified';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { useAppNavigation } from '@/core/routing/navigation';
 import { useContainer, useRead, useWatch } from '@/core/state/hooks';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import { AppFadeIn } from '@/core/widgets/animation/AppFadeIn';
 import { AppButton } from '@/core/widgets/buttons/AppButton';
 import { AppIconInfoCard } from '@/core/widgets/cards/AppIconInfoCard';
+import { useAppSnackbar } from '@/core/widgets/feedback/useAppSnackbar';
 import { AppPageContent } from '@/core/widgets/layout/AppPageContent';
 import { AppSectionHeader } from '@/core/widgets/layout/AppSectionHeader';
 import { PullToRefresh } from '@/core/widgets/layout/PullToRefresh';
@@ -32,8 +32,6 @@ import { useHomeSkillPicker } from '../widgets/HomeSkillPickerSheet';
 import { ProgressSummarySection } from '../widgets/ProgressSummarySection';
 import { QuestionTypeCatalogCard } from '../widgets/QuestionTypeCatalogCard';
 
-/** How long the "coming soon" snack bar stays up. */
-const SNACK_MILLISECONDS = 4000;
 
 const QUESTION_TYPE_CATALOG = '/practice/question-types/catalog';
 const MOCK_TESTS = '/mocks';
@@ -57,15 +55,11 @@ export function HomeScreen() {
   const auth = useWatch(authControllerProvider);
   const authController = useRead(authControllerProvider);
   const { sheet, pick } = useHomeSkillPicker();
-  const [snack, setSnack] = useState<{ id: number; open: boolean } | null>(null);
-  const nextSnackId = useRef(1);
+  const snackbar = useAppSnackbar();
 
   const onRefresh = useCallback(() => refreshHome(container), [container]);
 
-  const showComingSoon = () => {
-    // A new id replaces whatever snack bar is up with a fresh one.
-    setSnack({ id: nextSnackId.current++, open: true });
-  };
+  const showComingSoon = () => snackbar.show(l10n.homeComingSoon);
 
   const onQuestionTypeCatalogTap = async () => {
     const skill = await pick();
@@ -113,15 +107,7 @@ export function HomeScreen() {
     >
       <PullToRefresh onRefresh={onRefresh}>{body}</PullToRefresh>
       {sheet}
-      <Snackbar
-        key={snack?.id}
-        open={snack?.open ?? false}
-        autoHideDuration={SNACK_MILLISECONDS}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setSnack((shown) => (shown ? { ...shown, open: false } : shown));
-        }}
-        message={l10n.homeComingSoon}
-      />
+      {snackbar.element}
     </Box>
   );
 }
