@@ -282,6 +282,10 @@ export interface AppLocalizations extends PlainTexts {
   /** A concept's observations count followed by " attempts", one included ("1 attempts"). */
   skillMapAttempts(count: number): string;
   // Home dashboard
+  // Achievements and battle
+  // Beta feedback
+  // More hub and profile
+  // Settings and community
 }
 
 export const SUPPORTED_LOCALES = ['en'] as const;

@@ -931,6 +931,10 @@ export const practicePlainTextsEn = {
   homeComingSoon: 'Coming soon — this will be available in a future update.',
   homeLoadError: "Couldn't load your dashboard.",
   homeLoading: 'Loading your dashboard',
+  // Achievements and battle
+  // Beta feedback
+  // More hub and profile
+  // Settings and community
 } as const;
 
 /** The English texts of practice with parameters. Integers are written in decimal without grouping. */
@@ -1109,6 +1113,10 @@ const practicePhrasesEn = {
   skillMapScore: (score: number) => `Score: ${n(score)}`,
   skillMapAttempts: (count: number) => `${n(count)} attempts`,
   // Home dashboard
+  // Achievements and battle
+  // Beta feedback
+  // More hub and profile
+  // Settings and community
 } satisfies Partial<AppLocalizations>;
 
 // Every text of the app is declared here or among the core texts: a type error names one that is missing.
