@@ -1,6 +1,7 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { currentStore } from './context.ts';
 import { adaptiveChallengeScriptOf } from './handlers/adaptiveChallenge.ts';
+import { betaFeedbackControlHandlers } from './handlers/betaFeedback.ts';
 import { coachMissionScriptOf } from './handlers/coachMissions.ts';
 import { findFullMockAttempt, fullMockAttemptJson, fullMockScriptOf, runOutTime, runningFullMockAttemptsOf } from './handlers/fullMock.ts';
 import { knowledgeGraphControlHandlers } from './handlers/knowledgeGraph.ts';
@@ -282,5 +283,6 @@ export function controlHandlers(context: ControlContext): RequestHandler[] {
     }),
 
     ...knowledgeGraphControlHandlers,
+    ...betaFeedbackControlHandlers,
   ];
 }

@@ -19,6 +19,7 @@ import { speakingIntelligenceHandlers } from './speakingIntelligence.ts';
 import { usersHandlers } from './users.ts';
 import { whyEngineHandlers } from './whyEngine.ts';
 import { writingIntelligenceHandlers } from './writingIntelligence.ts';
+import { betaFeedbackHandlers } from './betaFeedback.ts';
 
 /**
  * Every built-in endpoint of the fake API. Each API area keeps its handlers in its own file here.
@@ -46,4 +47,5 @@ export const handlers: RequestHandler[] = [
   ...speakingIntelligenceHandlers,
   ...objectiveIntelligenceHandlers,
   ...writingIntelligenceHandlers,
+  ...betaFeedbackHandlers,
 ];
