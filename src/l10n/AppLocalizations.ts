@@ -283,9 +283,41 @@ export interface AppLocalizations extends PlainTexts {
   skillMapAttempts(count: number): string;
   // Home dashboard
   // Achievements and battle
+  /** The overview's tag: "3 of 10 Earned". */
+  achievementsEarnedCount(earned: number, total: number): string;
+  /** The streak tile's value: "3 Days". */
+  achievementsStreakDays(days: number): string;
+  /** An achievement's reward: "+25 XP". */
+  achievementsXpReward(xp: number): string;
+  /** A tile's progress beside its bar: "2/3". */
+  achievementsTileProgress(progress: number, target: number): string;
+  /** The detail dialog's progress: "2 of 3". */
+  achievementsDialogProgress(progress: number, target: number): string;
+  /** The practice XP on the battle screens: "120 XP". */
+  battleXp(xp: number): string;
+  /** A battle feature still to come: "Battling a bot is launching soon.". */
+  battleLaunchingSoon(name: string): string;
   // Beta feedback
+  /** The description's length over its limit, under the field ("12/2000"). */
+  betaFeedbackCharacterCount(count: number, max: number): string;
   // More hub and profile
+  /** The profile card's line: "Target Band 6.5 • Academic", the band as stored. */
+  moreTargetBandLine(band: string): string;
+  /** A feature still to come: "Vocabulary is coming soon!". */
+  moreComingSoon(name: string): string;
+  /** The About row's subtitle: "Version 1.0.0 • Terms & Privacy". */
+  moreAboutSubtitle(version: string): string;
+  /** The About dialog's version line: "Version 1.0.0 (Build 1)". */
+  moreAboutVersion(version: string, build: string): string;
+  /** The More hub's footer: "Quorindo Academic • Build 1". */
+  moreFooter(build: string): string;
+  /** A target band with its prefix: "Band 7.0". */
+  profileBand(band: string): string;
+  /** The Delete Account dialog's text, naming the support address. */
+  profileDeleteAccountMessage(supportEmail: string): string;
   // Settings and community
+  /** The settings footer: "Quorindo Academic • Version 1.0.0 (Build 1)". */
+  settingsVersionFooter(version: string, build: string): string;
 }
 
 export const SUPPORTED_LOCALES = ['en'] as const;

@@ -89,4 +89,10 @@ export const signedInScreens = {
 
   practiceHistory: () =>
     import('@/features/practice/presentation/screens/PracticeHistoryScreen').then((m) => component(m.PracticeHistoryScreen)),
+  more: () => import('@/features/more/presentation/screens/MoreHubScreen').then((m) => component(m.MoreHubScreen)),
+  profile: () => import('@/features/profile/presentation/screens/ProfileScreen').then((m) => component(m.ProfileScreen)),
+  settings: () => import('@/features/settings/presentation/screens/SettingsScreen').then((m) => component(m.SettingsScreen)),
+  community: () => import('@/features/community/presentation/screens/CommunityScreen').then((m) => component(m.CommunityScreen)),
+  betaFeedback: () =>
+    import('@/features/beta_feedback/presentation/screens/BetaFeedbackScreen').then((m) => component(m.BetaFeedbackScreen)),
 };

@@ -5,7 +5,8 @@ import { runWithAutoRetry, type AutoRetryHandle } from '@/core/state/autoRetry';
 import { Notifier } from '@/core/state/Notifier';
 import { provider, type Ref } from '@/core/state/ProviderContainer';
 import { renewSessionScope } from '@/core/state/sessionScope';
-import { onboardingRepositoryProvider } from '@/features/onboarding/data/ApiOnboardingRepository';
+import { localStorageServiceProvider } from '@/core/storage/LocalStorageService';
+import { forgetOnboardingOnDevice, onboardingRepositoryProvider } from '@/features/onboarding/data/ApiOnboardingRepository';
 import { authRepositoryProvider } from '../../data/ApiAuthRepository';
 import type { AuthUser } from '../../domain/entities/AuthUser';
 
@@ -91,11 +92,14 @@ export class AuthController extends Notifier<AuthControllerState> {
   }
 
   /**
-   * Signed out: the session scope ends first, so nothing of this student is
-   * loaded again and their cached server data goes, then the state follows.
+   * Signed out (by the student, or because the session expired): the device
+   * forgets the student's onboarding answers, the session scope ends, so
+   * nothing of this student is loaded again and their cached server data
+   * goes, then the state follows.
    */
   private endSession(): void {
     if (!this.mounted) return;
+    void forgetOnboardingOnDevice(this.ref.read(localStorageServiceProvider));
     renewSessionScope(this.ref.container, false);
     this.state = signedOut;
   }
