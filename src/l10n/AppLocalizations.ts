@@ -9,8 +9,6 @@ import type { practicePlainTextsEn } from './practiceTextsEn';
 export type PlainTexts = { readonly [K in keyof typeof plainTextsEn | keyof typeof practicePlainTextsEn]: string };
 
 export interface AppLocalizations extends PlainTexts {
-  /** The title of a screen still to come, by its route name. */
-  screenTitle(routeName: string): string;
 
 
   // Parameterised texts. Integers are written in decimal without grouping.

@@ -13,7 +13,6 @@ export const plainTextsEn = {
   notFoundTitle: 'Page not found',
   notFoundBody: "There's nothing at this address.",
   notFoundAction: 'Go to Quorindo',
-  comingSoonBody: 'This screen is coming soon.',
   appLogoLabel: 'Quorindo — More Than a Score',
 
   // Tabs
@@ -183,65 +182,9 @@ export const plainTextsEn = {
 
 } as const;
 
-/** The titles of the screens still to come, by route name. */
-const screenTitlesEn: Readonly<Record<string, string>> = {
-  home: 'Home',
-  practiceLanding: 'Practice',
-  battle: 'Battle',
-  learn: 'Learn',
-  profile: 'Profile',
-  progress: 'Progress',
-  more: 'More',
-  battleLeaderboard: 'Leaderboard',
-  community: 'Community',
-  settings: 'Settings',
-  achievements: 'Achievements',
-  practiceHistory: 'Practice history',
-  studentIntelligence: 'Progress',
-  skillDetail: 'Skill progress',
-  skillMap: 'Skill map',
-  learningPath: 'Learning path',
-  aiCoach: 'AI Coach',
-  aiCoachChat: 'Coach chat',
-  learnConcept: 'Concept',
-  learnLesson: 'Lesson',
-  learnVocabulary: 'Vocabulary',
-  learnPhrases: 'Phrases',
-  learnIdioms: 'Idioms',
-  learnGrammar: 'Grammar',
-  learnTricks: 'Tricks',
-  learnListeningSkills: 'Listening skills',
-  coachMissionDetail: 'Coach mission',
-  coachMissionResult: 'Mission result',
-  betaFeedback: 'Feedback',
-  fullMockHub: 'Mock tests',
-  fullMockAttempt: 'Mock test',
-  fullMockResult: 'Mock test result',
-  readingSelection: 'Reading practice',
-  readingInstructions: 'Reading instructions',
-  readingPractice: 'Reading',
-  readingResults: 'Reading results',
-  readingReview: 'Reading review',
-  listeningSelection: 'Listening practice',
-  listeningInstructions: 'Listening instructions',
-  listeningPractice: 'Listening',
-  listeningResults: 'Listening results',
-  listeningReview: 'Listening review',
-  writingSelection: 'Writing practice',
-  writingPrompt: 'Writing task',
-  writingSession: 'Writing',
-  writingResults: 'Writing results',
-  speakingSelection: 'Speaking practice',
-  speakingPrompt: 'Speaking task',
-  speakingSession: 'Speaking',
-  speakingResults: 'Speaking results',
-  practiceQuestionTypeCatalog: 'Question types',
-};
-
 /** The texts every screen may need from the first paint on. */
 export const coreTextsEn = {
   ...plainTextsEn,
-  screenTitle: (routeName: string) => screenTitlesEn[routeName] ?? plainTextsEn.appTitle,
 
   onboardingStepLabel: (step: number, total: number) => `Step ${n(step)} of ${n(total)}`,
   homeStreakLabel: (days: number) => `${n(days)}-day streak`,

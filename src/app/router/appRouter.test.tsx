@@ -92,7 +92,7 @@ describe('the tab shell', () => {
     ['/practice/', 'Practice', 'Practice'],
     ['/profile/', 'Profile', 'Profile'],
     ['/Learn', 'Learn', 'Learn'],
-    ['/BATTLE', 'Battle', 'Battle'],
+    ['/BATTLE', 'Battle', 'Battle Arena'],
     // Home has no title; with no server to reach it shows its error.
     ['/home', 'Home', "Couldn't load your dashboard."],
   ])('at %s selects and shows the %s tab', async (path, tab, shown) => {

@@ -34,17 +34,12 @@ export interface ShellRoute {
 
 export type RouteEntry = ScreenRoute | RedirectRoute | ShellRoute;
 
-/** A screen still to be built: a plain page with its title and, outside the tabs, a way back. */
-function placeholder(name: string, isTab = false): ScreenLoader {
-  return () => import('./PlaceholderScreen').then((m) => component(m.placeholderFor(name, isTab)));
+function tab(path: string, name: string, load: ScreenLoader): ScreenRoute {
+  return { kind: 'screen', path, name, load };
 }
 
-function tab(path: string, name: string, load?: ScreenLoader): ScreenRoute {
-  return { kind: 'screen', path, name, load: load ?? placeholder(name, true) };
-}
-
-function screen(path: string, name: string, load?: ScreenLoader, args?: ScreenArgs): ScreenRoute {
-  return { kind: 'screen', path, name, load: load ?? placeholder(name), args };
+function screen(path: string, name: string, load: ScreenLoader, args?: ScreenArgs): ScreenRoute {
+  return { kind: 'screen', path, name, load, args };
 }
 
 /** A path parameter as matched, "" when absent. */
@@ -99,17 +94,17 @@ export const routeTable: readonly RouteEntry[] = [
     branches: [
       tab('/home', 'home', later('home')),
       tab('/practice', 'practiceLanding', later('practiceHub')),
-      tab('/battle', 'battle'),
+      tab('/battle', 'battle', later('battle')),
       tab('/learn', 'learn', later('learnHub')),
       tab('/profile', 'profile', later('profile')),
     ],
   },
   screen('/progress', 'progress', later('studentIntelligence')),
   screen('/more', 'more', later('more')),
-  screen('/battle/leaderboard', 'battleLeaderboard'),
+  screen('/battle/leaderboard', 'battleLeaderboard', later('battleLeaderboard')),
   screen('/community', 'community', later('community')),
   screen('/settings', 'settings', later('settings')),
-  screen('/more/achievements', 'achievements'),
+  screen('/more/achievements', 'achievements', later('achievements')),
   screen('/more/practice-history', 'practiceHistory', later('practiceHistory')),
   screen('/intelligence', 'studentIntelligence', later('studentIntelligence')),
   screen('/progress/skill/:skill', 'skillDetail', later('skillDetail'), routeArgs.skill),

@@ -95,4 +95,9 @@ export const signedInScreens = {
   community: () => import('@/features/community/presentation/screens/CommunityScreen').then((m) => component(m.CommunityScreen)),
   betaFeedback: () =>
     import('@/features/beta_feedback/presentation/screens/BetaFeedbackScreen').then((m) => component(m.BetaFeedbackScreen)),
+  battle: () => import('@/features/battle/presentation/screens/BattleArenaScreen').then((m) => component(m.BattleArenaScreen)),
+  battleLeaderboard: () =>
+    import('@/features/battle/presentation/screens/BattleLeaderboardScreen').then((m) => component(m.BattleLeaderboardScreen)),
+  achievements: () =>
+    import('@/features/gamification/presentation/screens/AchievementsScreen').then((m) => component(m.AchievementsScreen)),
 };
