@@ -185,6 +185,8 @@ export async function filterBy(page: Page, topic: string, difficulty: string) {
 
 /** Moves with "Next" to the last question and submits after the confirmation. */
 export async function submitFromLastQuestion(page: Page) {
+  // The attempt must be up before "Next" is looked for, or the walk ends before it starts.
+  await expect(page.getByRole('heading', { name: /^(Question|Section) \d+/ }).first()).toBeVisible();
   const next = page.getByRole('button', { name: 'Next' });
   while (await next.isVisible()) await next.click();
   await page.getByRole('button', { name: 'Submit' }).click();

@@ -102,8 +102,10 @@ test.describe('tab shell', () => {
     await page.goto('/more');
     await expect(page.getByRole('heading', { name: 'More' })).toBeVisible();
     await expect(page.getByRole('navigation', { name: 'Main navigation' })).toHaveCount(0);
-    await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page).toHaveURL(/\/home$/);
+    // Opened by its address, More has no page beneath: Back leads to the profile tab, which opens it.
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(page.getByRole('navigation', { name: 'Main navigation' })).toBeVisible();
   });
 
   test('a reload keeps the student where they were', async ({ page }) => {
