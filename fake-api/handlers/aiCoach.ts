@@ -19,7 +19,7 @@ import { FieldChecks, badRequest, readJsonObject, requireUser } from '../http.ts
 import { defineCollection } from '../store.ts';
 import type { FakeUser } from '../store.ts';
 import { currentCoachMissionOf } from './coachMissions.ts';
-import { practiceSessionCollection } from './practice.ts';
+import { isSeededFinishedDemoSession, practiceSessionCollection } from './practice.ts';
 
 /**
  * The AI coach area: each student's coach home, the chat and the conversation the server keeps.
@@ -54,10 +54,11 @@ function historyOf(studentId: string): CoachHistoryEntry[] {
   return history;
 }
 
+/** The student's finished sessions; the demo's invented count takes in the finished session it is seeded with. */
 function finishedSessions(user: FakeUser): number {
   let count = user.id === demoAccount.id ? DEMO_FINISHED_SESSIONS : 0;
   for (const session of currentStore().collection(practiceSessionCollection).values()) {
-    if (session.studentId === user.id && session.status === 'submitted') count++;
+    if (session.studentId === user.id && session.status === 'submitted' && !isSeededFinishedDemoSession(session)) count++;
   }
   return count;
 }

@@ -8,6 +8,7 @@ import {
   type CoachMissionStepFixture,
 } from '../fixtures/coachMissions.ts';
 import { WIRE_SKILLS, type WireSkill } from '../fixtures/content/types.ts';
+import { demoAccount, demoCoachMission } from '../fixtures/demoAccount.ts';
 import { FieldChecks, badRequest, messageResponse, readJsonObject, requireUser } from '../http.ts';
 import { randomId } from '../secrets.ts';
 import { defineCollection } from '../store.ts';
@@ -23,6 +24,9 @@ import { defineCollection } from '../store.ts';
  * step ACTIVE. Completing the mission records the baseline and the outcome (the verified
  * accuracy of its last measured step): COMPLETED when the outcome is higher than the baseline,
  * else FAILED. A test control makes the next completion of a student come out FAILED.
+ *
+ * The demo account starts with the mission of its fixture: its writing plan, started, the first
+ * step under way.
  *
  * "current" answers the active mission, else the recommended one, else 404. A mission of
  * another student, or none, answers 404; a command that does not fit the mission's status 409.
@@ -62,8 +66,12 @@ export interface CoachMissionScript {
   failNextCompletion: boolean;
 }
 
-/** Every coach mission of this store by id, oldest first. */
-const coachMissionCollection = defineCollection('coachMissions', () => new Map<string, FakeCoachMission>());
+/** Every coach mission of this store by id, oldest first; the demo account starts with its current one. */
+const coachMissionCollection = defineCollection('coachMissions', () => {
+  const mission = newMission(demoAccount.id, { skill: demoCoachMission.skill });
+  if (demoCoachMission.status === 'ACTIVE') start(mission);
+  return new Map<string, FakeCoachMission>([[mission.id, mission]]);
+});
 
 const coachMissionScriptCollection = defineCollection('coachMissionScripts', () => new Map<string, CoachMissionScript>());
 
@@ -96,18 +104,28 @@ function hardestSkillOf(studentId: string): WireSkill {
   return WIRE_SKILLS.find((skill) => skill === hardest) ?? 'reading';
 }
 
+interface MissionOptions {
+  skill?: WireSkill;
+  missionType?: string;
+  source?: MissionSource;
+}
+
 /**
  * Makes a new RECOMMENDED mission for the student and replaces their other open ones. The
  * skill defaults to the student's hardest, the type (a wire text) to the plan's own.
  */
-export function createCoachMission(
-  studentId: string,
-  options: { skill?: WireSkill; missionType?: string; source?: MissionSource } = {},
-): FakeCoachMission {
+export function createCoachMission(studentId: string, options: MissionOptions = {}): FakeCoachMission {
   for (const mission of missionsOf(studentId)) if (isOpen(mission)) mission.status = 'REPLACED';
-  const plan = coachMissionPlans[options.skill ?? hardestSkillOf(studentId)];
+  const mission = newMission(studentId, { ...options, skill: options.skill ?? hardestSkillOf(studentId) });
+  currentStore().collection(coachMissionCollection).set(mission.id, mission);
+  return mission;
+}
+
+/** A RECOMMENDED mission of the skill's plan with all its steps pending, not yet kept anywhere. */
+function newMission(studentId: string, options: MissionOptions & { skill: WireSkill }): FakeCoachMission {
+  const plan = coachMissionPlans[options.skill];
   const id = randomId('cmis_');
-  const mission: FakeCoachMission = {
+  return {
     id,
     studentId,
     plan,
@@ -127,8 +145,13 @@ export function createCoachMission(
       completedAt: null,
     })),
   };
-  currentStore().collection(coachMissionCollection).set(id, mission);
-  return mission;
+}
+
+/** The mission and its first pending step become ACTIVE; a mission started before keeps its start time. */
+function start(mission: FakeCoachMission): void {
+  mission.status = 'ACTIVE';
+  mission.startedAt ??= new Date().toISOString();
+  activateNextStep(mission);
 }
 
 /** The accuracy of the last completed step that measured one, or null. */
@@ -262,9 +285,7 @@ export const coachMissionHandlers = [
     if (mission.status !== 'RECOMMENDED' && mission.status !== 'PAUSED') {
       return messageResponse(409, `Coach mission is ${mission.status.toLowerCase()} and cannot be started`);
     }
-    mission.status = 'ACTIVE';
-    mission.startedAt ??= new Date().toISOString();
-    activateNextStep(mission);
+    start(mission);
     return answer(mission);
   }),
 

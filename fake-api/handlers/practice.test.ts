@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sineWav } from '../fixtures/content/index.ts';
+import { demoAccount, demoPracticeHistory } from '../fixtures/demoAccount.ts';
 import { setupFakeApi } from '../testSupport.ts';
 import {
   practiceSessionFromJson,
@@ -125,7 +126,9 @@ describe('who sees what', () => {
     expect(history.body.data.map((session) => session.id)).toEqual([second.id, first.id]);
 
     await fake.control('reset', {});
-    expect(fake.api.store.collection(practiceSessionCollection).size).toBe(0);
+    // What is left is the history the demo account is seeded with.
+    const left = [...fake.api.store.collection(practiceSessionCollection).values()];
+    expect(left.map((session) => session.studentId)).toEqual(demoPracticeHistory.map(() => demoAccount.id));
   });
 
   it.each([

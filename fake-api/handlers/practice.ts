@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { currentStore } from '../context.ts';
+import { currentStore, withStore } from '../context.ts';
 import {
   WIRE_DIFFICULTIES,
   WIRE_SKILLS,
@@ -11,6 +11,7 @@ import {
   type WireSpeakingTask,
   type WireWritingTask,
 } from '../fixtures/content/index.ts';
+import { demoAccount, demoPracticeHistory, type DemoPracticeSessionSeed } from '../fixtures/demoAccount.ts';
 import { FieldChecks, HttpFailure, badRequest, messageResponse, readJsonObject, requireUser, type JsonObject } from '../http.ts';
 import { randomId } from '../secrets.ts';
 import { defineCollection } from '../store.ts';
@@ -22,7 +23,9 @@ import { mediaCollection, mediaUrl, readWav, wavDurationMs, wavPeak, type FakeMe
  * submission, completion (objective answers marked against the content's
  * answer keys), the review, the history, the speaking responses and the AI
  * evaluations of speaking and writing. Every endpoint needs a signed-in
- * student, who sees only their own sessions: anyone else's answer 404.
+ * student, who sees only their own sessions: anyone else's answer 404. The demo
+ * account starts with the practice history of its fixture: a listening test
+ * finished yesterday and a reading passage opened today.
  *
  * A speaking question may be started more than once (a new attempt after a
  * discarded recording); the finish attaches a recording to its latest attempt, and
@@ -110,8 +113,12 @@ export interface FakePracticeSession {
   evaluation: FakeEvaluation | null;
 }
 
-/** Every practice session of this store by id, newest last. */
-export const practiceSessionCollection = defineCollection('practiceSessions', () => new Map<string, FakePracticeSession>());
+/** Every practice session of this store by id, newest last; the demo account starts with its practice history. */
+export const practiceSessionCollection = defineCollection('practiceSessions', (store) => {
+  // Marking reads the content of this store, so the demo's sessions are made as a request to it would make them.
+  const seeded = withStore(store, () => demoSessions(Date.now()));
+  return new Map<string, FakePracticeSession>(seeded.map((session) => [session.id, session]));
+});
 
 /** How a test wants one student's evaluations to behave, speaking and writing alike. */
 export interface EvaluationScript {
@@ -272,6 +279,68 @@ function mark(session: FakePracticeSession): void {
   const percentage = totalPoints === 0 ? 0 : Math.round((pointsEarned / totalPoints) * 1000) / 10;
   session.score = { correctCount, incorrectCount, unansweredCount, pointsEarned, totalPoints, percentage };
   session.resultDetail = { xpEarned: XP_FOR_COMPLETION + XP_PER_CORRECT * correctCount, byQuestionType, byDifficulty, byTopic };
+}
+
+// --- the demo account's history ---
+
+const DAY_MS = 86_400_000;
+
+const demoSessionId = (seed: DemoPracticeSessionSeed) => `ps_demo_${seed.contentId}`;
+
+/** A wrong answer to the question: the first of its options no answer key accepts, else words none holds. */
+function wrongResponse(question: WireQuestion): string {
+  const keys = [question.correctAnswer ?? '', ...question.acceptableAnswers].map(normalise);
+  return question.options.find((option) => !keys.includes(normalise(option))) ?? 'not sure';
+}
+
+/**
+ * The demo's practice history, oldest first, dated back from `now`: a finished session has its
+ * first `correct` questions answered right and the others wrong, and is marked as completing it
+ * would mark it; an open one has no answers yet.
+ */
+function demoSessions(now: number): FakePracticeSession[] {
+  return demoPracticeHistory.map((seed) => {
+    const startedAt = now - seed.daysAgo * DAY_MS;
+    const session: FakePracticeSession = {
+      id: demoSessionId(seed),
+      studentId: demoAccount.id,
+      skill: seed.skill,
+      mode: 'skill_practice',
+      topicId: null,
+      difficulty: contentItem(seed.contentId)?.metadata.difficulty ?? 'medium',
+      contentIds: [seed.contentId],
+      startedAt: new Date(startedAt).toISOString(),
+      completedAt: null,
+      answers: {},
+      score: null,
+      submissionText: null,
+      resultDetail: null,
+      status: 'in_progress',
+      speakingResponses: [],
+      evaluation: null,
+    };
+    if (seed.status === 'submitted') {
+      sessionQuestions(session).forEach(({ question }, index) => {
+        const response = index < (seed.correct ?? 0) ? question.correctAnswer : wrongResponse(question);
+        session.answers[question.id] = { questionId: question.id, response, flagged: false };
+      });
+      mark(session);
+      session.status = 'submitted';
+      session.completedAt = new Date(startedAt + seed.minutes * 60_000).toISOString();
+    }
+    return session;
+  });
+}
+
+const SEEDED_FINISHED_DEMO_SESSIONS = new Set(demoPracticeHistory.filter((seed) => seed.status === 'submitted').map(demoSessionId));
+
+/**
+ * Whether the session is one the demo account was seeded with as finished. The analytics and
+ * the coach give the demo an invented history of finished sessions, ending with yesterday's
+ * listening test; this is that test, so they leave it out rather than count it twice.
+ */
+export function isSeededFinishedDemoSession(session: FakePracticeSession): boolean {
+  return session.studentId === demoAccount.id && SEEDED_FINISHED_DEMO_SESSIONS.has(session.id);
 }
 
 // --- evaluation ---

@@ -7,7 +7,7 @@ import { requireUser, type JsonObject } from '../http.ts';
 import { defineCollection, type FakeUser } from '../store.ts';
 import { bandForPercentage, fullMockAttemptCollection } from './fullMock.ts';
 import { learningPathOf } from './learningPath.ts';
-import { practiceEvaluationJson, practiceSessionCollection, type FakePracticeSession } from './practice.ts';
+import { isSeededFinishedDemoSession, practiceEvaluationJson, practiceSessionCollection, type FakePracticeSession } from './practice.ts';
 
 /**
  * The analytics area: the learner snapshot and the progress summary of the signed-in student,
@@ -141,11 +141,17 @@ function analysed(session: FakePracticeSession): AnalysedSession {
   };
 }
 
-/** The student's sessions, oldest first: the seeded history, then those of the practice area in the order they were started. */
+/**
+ * The student's sessions, oldest first: the seeded history, then those of the practice area in the
+ * order they were started. The demo's finished practice session is the last of its seeded history
+ * already, so it is not counted again.
+ */
 export function analysedSessionsOf(studentId: string): AnalysedSession[] {
   const store = currentStore();
   const seeded = store.collection(seededHistoryCollection).get(studentId) ?? [];
-  const own = [...store.collection(practiceSessionCollection).values()].filter((session) => session.studentId === studentId).map(analysed);
+  const own = [...store.collection(practiceSessionCollection).values()]
+    .filter((session) => session.studentId === studentId && !isSeededFinishedDemoSession(session))
+    .map(analysed);
   return [...seeded, ...own];
 }
 
