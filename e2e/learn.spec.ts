@@ -57,7 +57,8 @@ test.describe('the Learn tab and a lesson', () => {
     await page.getByText('Trend verbs: surge, plummet, level off').click();
 
     await expect(page).toHaveURL(/\/learn\/lessons\/trend-verbs-surge-plummet$/);
-    await expect(page.getByText('New', { exact: true })).toBeVisible();
+    // Opening the lesson tells the server it was started, alongside the read: whichever lands first decides the chip.
+    await expect(page.getByText(/^(New|In Progress)$/)).toBeVisible();
     await expect(page.getByText('Lesson Introduction')).toBeVisible();
     await page.getByRole('button', { name: 'Next →' }).click();
     await expect(page.getByText('Authentic Band 8+ IELTS Examples')).toBeVisible();
