@@ -33,7 +33,6 @@ import { Fragment, useId, useState, type ReactNode } from 'react';
 import { appInfoProvider, type AppInfo } from '@/core/config/AppInfo';
 import { useAppNavigation } from '@/core/routing/navigation';
 import { useRead, useWatch } from '@/core/state/hooks';
-import { withOpacity } from '@/core/theme/AppTheme';
 import { initials } from '@/core/utils/initials';
 import { AppFadeIn } from '@/core/widgets/animation/AppFadeIn';
 import { AppButton } from '@/core/widgets/buttons/AppButton';
@@ -42,6 +41,7 @@ import { useAppSnackbar } from '@/core/widgets/feedback/useAppSnackbar';
 import { AppPageContent } from '@/core/widgets/layout/AppPageContent';
 import { AppScreenFrame } from '@/core/widgets/layout/AppScreenFrame';
 import { AppSectionHeader } from '@/core/widgets/layout/AppSectionHeader';
+import { AppIconTile } from '@/core/widgets/badges/AppIconTile';
 import { useScheme } from '@/core/widgets/useScheme';
 import { authControllerProvider } from '@/features/auth/presentation/controllers/AuthController';
 import { useSignOutConfirmation } from '@/features/auth/presentation/widgets/SignOutConfirmation';
@@ -254,23 +254,7 @@ function MoreRow({ row, onClick }: { row: MoreRowSpec; onClick: () => void }) {
       onClick={onClick}
       sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: '12px', px: '16px', py: '12px', textAlign: 'start' }}
     >
-      <Box
-        aria-hidden
-        sx={{
-          width: 36,
-          height: 36,
-          flexShrink: 0,
-          borderRadius: '10px',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          bgcolor: withOpacity(scheme.primary, 0.1),
-          color: scheme.primary,
-          '& svg': { fontSize: 20 },
-        }}
-      >
-        {row.icon}
-      </Box>
+      <AppIconTile icon={row.icon} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="titleSmall" component="span" sx={{ display: 'block', color: scheme.onSurface }}>
           {row.title}

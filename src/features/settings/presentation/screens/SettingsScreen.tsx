@@ -34,6 +34,7 @@ import { useAppSnackbar } from '@/core/widgets/feedback/useAppSnackbar';
 import { AppPageContent } from '@/core/widgets/layout/AppPageContent';
 import { AppScreenFrame } from '@/core/widgets/layout/AppScreenFrame';
 import { AppSectionHeader } from '@/core/widgets/layout/AppSectionHeader';
+import { AppIconTile } from '@/core/widgets/badges/AppIconTile';
 import { useScheme } from '@/core/widgets/useScheme';
 import { authControllerProvider } from '@/features/auth/presentation/controllers/AuthController';
 import { useSignOutConfirmation } from '@/features/auth/presentation/widgets/SignOutConfirmation';
@@ -317,23 +318,7 @@ function SettingRow({ icon, title, description, muted = false, trailing }: Setti
   const descriptionId = useId();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '12px 16px' }}>
-      <Box
-        aria-hidden
-        sx={{
-          width: 36,
-          height: 36,
-          flexShrink: 0,
-          borderRadius: '10px',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: muted ? scheme.surfaceContainerHighest : withOpacity(scheme.primary, 0.1),
-          color: muted ? scheme.onSurfaceVariant : scheme.primary,
-          '& svg': { fontSize: 20 },
-        }}
-      >
-        {icon}
-      </Box>
+      <AppIconTile icon={icon} muted={muted} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography id={titleId} variant="titleSmall" sx={{ color: scheme.onSurface }}>
           {title}
