@@ -3,8 +3,10 @@ import { fileURLToPath, URL } from 'node:url';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { fakeApiPlugin } from './fake-api/vitePlugin.ts';
 import { firstPaintPlugin } from './scripts/firstPaintPlugin.ts';
+import { pwaOptions } from './scripts/pwaOptions.ts';
 import { plainTextsEn } from './src/l10n/AppLocalizationsEn.ts';
 
 const packageVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
@@ -31,6 +33,7 @@ export default defineConfig(({ command, mode }) => {
           'src/features/onboarding/presentation/screens/WelcomeScreen.tsx',
         ],
       }),
+      VitePWA(pwaOptions({ apiBaseUrl: env.VITE_API_BASE_URL, description: plainTextsEn.splashTagline })),
     ],
     define: { __APP_VERSION__: JSON.stringify(packageVersion) },
     resolve: {

@@ -5,6 +5,7 @@ import { screenPathPatterns } from '@/app/router/routeTable';
 import { appConfigProvider } from '@/core/config/AppConfig';
 import { appLoggerProvider } from '@/core/logging/AppLogger';
 import { appRoutePatternsProvider } from '@/core/routing/routePath';
+import { registerServiceWorkerLater } from '@/core/serviceWorker/registerServiceWorkerLater';
 import { ProviderScope } from '@/core/state/hooks';
 import { ProviderContainer } from '@/core/state/ProviderContainer';
 import { localStorageServiceProvider, PreferencesStorageService } from '@/core/storage/LocalStorageService';
@@ -35,5 +36,7 @@ export async function bootstrap(root: HTMLElement = document.getElementById('roo
       </StrictMode>,
     ),
   );
+  // The installed app's worker (production builds only) comes once the first screen shows.
+  if (import.meta.env.PROD) void registerServiceWorkerLater(logger);
   return container;
 }
