@@ -25,6 +25,9 @@ export default defineConfig({
   use: {
     baseURL: APP_URL,
     trace: 'retain-on-failure',
+    // The built app registers a service worker, which would answer requests past `page.route`;
+    // only the journeys of the installed app (e2e/pwa.spec.ts) allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
