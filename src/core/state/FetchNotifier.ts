@@ -11,17 +11,19 @@ import { Notifier } from './Notifier';
 export class FetchNotifier<S extends { readonly kind: string }> extends Notifier<S> {
   readonly #abort = new AbortController();
   readonly #built: Promise<void>;
+  #settled: Promise<S>;
 
   /**
    * @param loading the state shown while a fetch runs
-   * @param fetchState the fetch, giving the state its outcome makes
+   * @param fetchState the fetch, giving the state its outcome makes; `refreshing` is true for the fetches of `refresh()`
    */
   constructor(
     private readonly loading: S,
-    private readonly fetchState: (signal: AbortSignal) => Promise<S>,
+    private readonly fetchState: (signal: AbortSignal, refreshing: boolean) => Promise<S>,
   ) {
     super(loading);
-    this.#built = this.#load();
+    this.#settled = this.#load(false);
+    this.#built = this.#settled.then(() => undefined);
   }
 
   /** Ends when the fetch made as the controller was built has set the state. */
@@ -29,10 +31,16 @@ export class FetchNotifier<S extends { readonly kind: string }> extends Notifier
     return this.#built;
   }
 
-  /** Back to loading, one more fetch, and the state its outcome; resolves once that is set. */
-  refresh(): Promise<void> {
+  /** The state once the latest fetch (the build's or the last refresh's) has set it; the state then, should the controller go first. */
+  get settled(): Promise<S> {
+    return this.#settled;
+  }
+
+  /** Back to loading, one more fetch, and the state its outcome; resolves with the state once that is set. */
+  refresh(): Promise<S> {
     this.state = this.loading;
-    return this.#load();
+    this.#settled = this.#load(true);
+    return this.#settled;
   }
 
   override dispose(): void {
@@ -40,8 +48,9 @@ export class FetchNotifier<S extends { readonly kind: string }> extends Notifier
     super.dispose();
   }
 
-  async #load(): Promise<void> {
-    const next = await this.fetchState(this.#abort.signal);
+  async #load(refreshing: boolean): Promise<S> {
+    const next = await this.fetchState(this.#abort.signal, refreshing);
     if (this.mounted) this.state = next;
+    return this.state;
   }
 }

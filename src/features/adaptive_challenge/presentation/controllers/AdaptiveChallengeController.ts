@@ -1,6 +1,6 @@
 import { UnknownFailure } from '@/core/error/Failure';
 import type { AsyncValue } from '@/core/state/AsyncValueNotifier';
-import { Notifier } from '@/core/state/Notifier';
+import { FetchNotifier } from '@/core/state/FetchNotifier';
 import { joinPostPracticeRefresh } from '@/core/state/postPracticeRefresh';
 import { provider, type Ref } from '@/core/state/ProviderContainer';
 import { sessionScopeProvider } from '@/core/state/sessionScope';
@@ -23,33 +23,23 @@ export type AdaptiveChallengeState = AsyncValue<AdaptiveChallengeResult | null>;
  * sets the state. Disposing it aborts the fetch in flight and drops any
  * answer still to come.
  */
-export class AdaptiveChallengeController extends Notifier<AdaptiveChallengeState> {
-  readonly #abort = new AbortController();
-  #settled: Promise<AdaptiveChallengeState>;
-
+export class AdaptiveChallengeController extends FetchNotifier<AdaptiveChallengeState> {
   constructor(private readonly ref: Ref) {
-    super({ kind: 'loading' });
-    this.#settled = this.#load(false);
-  }
-
-  /**
-   * The state once the latest fetch (the build's, or the last `refresh()`'s)
-   * has set it; the state at that moment if the controller went first.
-   */
-  get settled(): Promise<AdaptiveChallengeState> {
-    return this.#settled;
+    // The build asks for the current choice; a refresh forces a new one.
+    super({ kind: 'loading' }, async (signal, force) => {
+      try {
+        const result = await ref.read(adaptiveChallengeRepositoryProvider).getNextChallenge(force, { signal });
+        // A failed request is not shown as such: the card simply stays hidden.
+        return { kind: 'data', value: result.when<AdaptiveChallengeResult | null>(() => null, (challenge) => challenge) };
+      } catch (error) {
+        return { kind: 'error', error: new UnknownFailure(String(error)) };
+      }
+    });
   }
 
   /** The challenge held now, or null while loading, without one or after an error. */
   get challenge(): AdaptiveChallengeResult | null {
     return this.state.kind === 'data' ? this.state.value : null;
-  }
-
-  /** Back to loading and a forced new choice; resolves with the state it ends in. */
-  refresh(): Promise<AdaptiveChallengeState> {
-    this.state = { kind: 'loading' };
-    this.#settled = this.#load(true);
-    return this.#settled;
   }
 
   /**
@@ -66,25 +56,6 @@ export class AdaptiveChallengeController extends Notifier<AdaptiveChallengeState
         return started;
       },
     );
-  }
-
-  override dispose(): void {
-    this.#abort.abort();
-    super.dispose();
-  }
-
-  async #load(force: boolean): Promise<AdaptiveChallengeState> {
-    let next: AdaptiveChallengeState;
-    try {
-      const result = await this.ref.read(adaptiveChallengeRepositoryProvider).getNextChallenge(force, { signal: this.#abort.signal });
-      // A failed request is not shown as such: the card simply stays hidden.
-      next = { kind: 'data', value: result.when<AdaptiveChallengeResult | null>(() => null, (challenge) => challenge) };
-    } catch (error) {
-      next = { kind: 'error', error: new UnknownFailure(String(error)) };
-    }
-    if (!this.mounted) return this.state;
-    this.state = next;
-    return next;
   }
 }
 
