@@ -1,4 +1,5 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import Close from '@mui/icons-material/Close';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -12,6 +13,8 @@ export interface AppScreenFrameProps {
   title: ReactNode;
   /** What the bar's back button does. */
   onBack: () => void;
+  /** The back button as a close button (a cross) with this name, for a page that ends a flow. */
+  closeLabel?: string;
   /** Buttons at the bar's end, after the title. */
   actions?: ReactNode;
   /**
@@ -31,14 +34,14 @@ export interface AppScreenFrameProps {
  * any actions, over a body column kept clear of the screen's rounded corners
  * and home indicator by the safe-area insets.
  */
-export function AppScreenFrame({ title, onBack, actions, centreTitle = false, overlay, children }: AppScreenFrameProps) {
+export function AppScreenFrame({ title, onBack, closeLabel, actions, centreTitle = false, overlay, children }: AppScreenFrameProps) {
   const l10n = useL10n();
   return (
     <Box component="main" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AppBar position="static">
         <Toolbar>
-          <IconButton edge="start" aria-label={l10n.commonBack} onClick={onBack} sx={centreTitle ? undefined : { mr: 1 }}>
-            <ArrowBack />
+          <IconButton edge="start" aria-label={closeLabel ?? l10n.commonBack} onClick={onBack} sx={centreTitle ? undefined : { mr: 1 }}>
+            {closeLabel === undefined ? <ArrowBack /> : <Close />}
           </IconButton>
           <Typography
             component="h1"

@@ -1,5 +1,4 @@
 import ArrowForward from '@mui/icons-material/ArrowForward';
-import Close from '@mui/icons-material/Close';
 import East from '@mui/icons-material/East';
 import FastForward from '@mui/icons-material/FastForward';
 import Psychology from '@mui/icons-material/Psychology';
@@ -8,11 +7,8 @@ import Replay from '@mui/icons-material/Replay';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import Verified from '@mui/icons-material/Verified';
 import type SvgIcon from '@mui/material/SvgIcon';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppNavigation } from '@/core/routing/navigation';
@@ -24,6 +20,7 @@ import { AppCard } from '@/core/widgets/cards/AppCard';
 import { AppCentred } from '@/core/widgets/layout/AppCentred';
 import { AppPageContent } from '@/core/widgets/layout/AppPageContent';
 import { useScheme } from '@/core/widgets/useScheme';
+import { AppScreenFrame } from '@/core/widgets/layout/AppScreenFrame';
 import { useL10n } from '@/l10n/useL10n';
 import { CoachMissionStatus, type CoachMission } from '../../domain/entities/CoachMission';
 import { coachMissionControllerProvider, type CoachMissionState } from '../controllers/CoachMissionController';
@@ -97,31 +94,9 @@ function CoachMissionResult({ id }: { id: string }) {
   }
 
   return (
-    <Box component="main" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" aria-label={l10n.coachMissionResultClose} onClick={() => go(COACH_HOME)} sx={{ mr: 1 }}>
-            <Close />
-          </IconButton>
-          <Typography component="h1" className="app-bar-title" sx={{ flex: 1, minWidth: 0 }}>
-            {l10n.coachMissionResultTitle}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          pb: 'env(safe-area-inset-bottom)',
-          pl: 'env(safe-area-inset-left)',
-          pr: 'env(safe-area-inset-right)',
-        }}
-      >
-        {body}
-      </Box>
-    </Box>
+    <AppScreenFrame title={l10n.coachMissionResultTitle} onBack={() => go(COACH_HOME)} closeLabel={l10n.coachMissionResultClose}>
+      {body}
+    </AppScreenFrame>
   );
 }
 

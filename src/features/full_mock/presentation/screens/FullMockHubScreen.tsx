@@ -1,18 +1,14 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
 import HeadphonesOutlined from '@mui/icons-material/HeadphonesOutlined';
 import MicNoneOutlined from '@mui/icons-material/MicNoneOutlined';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router';
@@ -31,6 +27,7 @@ import { useScheme } from '@/core/widgets/useScheme';
 import { Skill } from '@/features/content/domain/entities/Skill';
 import { SkillL10n } from '@/features/practice/presentation/practiceLabels';
 import type { PlainTexts } from '@/l10n/AppLocalizations';
+import { AppScreenFrame } from '@/core/widgets/layout/AppScreenFrame';
 import { useL10n } from '@/l10n/useL10n';
 import { FULL_MOCK_SECTION_MINUTES, type FullMockTestDetail } from '../../domain/entities/FullMockTestDetail';
 import { fullMockCardStateControllerProvider } from '../controllers/FullMockCardStateController';
@@ -90,31 +87,9 @@ export function FullMockHubScreen() {
   }
 
   return (
-    <Box component="main" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" aria-label={l10n.commonBack} onClick={() => pop('/practice')} sx={{ mr: 1 }}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" className="app-bar-title">
-            {l10n.fullMockHubTitle}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          pb: 'env(safe-area-inset-bottom)',
-          pl: 'env(safe-area-inset-left)',
-          pr: 'env(safe-area-inset-right)',
-        }}
-      >
-        {body}
-      </Box>
-    </Box>
+    <AppScreenFrame title={l10n.fullMockHubTitle} onBack={() => pop('/practice')}>
+      {body}
+    </AppScreenFrame>
   );
 }
 
