@@ -11,7 +11,10 @@ function chromiumPath(): string {
   }
 }
 
-const APP_URL = 'http://127.0.0.1:4173';
+// Another checkout may run its journeys beside this one: E2E_APP_PORT moves the app, and VITE_API_BASE_URL
+// (given to the build and the preview alike) moves the fake API.
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
+const APP_URL = `http://127.0.0.1:${APP_PORT}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -54,7 +57,7 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: 'npm run preview:e2e',
+    command: `npm run preview:e2e -- --port ${APP_PORT}`,
     url: APP_URL,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

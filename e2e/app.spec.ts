@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, recordConsole, test } from './fixtures';
+import { expect, FAKE_API, recordConsole, test } from './fixtures';
 
 const START_LINE =
-  '[bootstrap] (800) Starting Quorindo (AppConfig(environment: Environment.prod, apiBaseUrl: http://127.0.0.1:8797, ' +
-  'googleClientId: quorindo-e2e.apps.example.com, enableVerboseLogging: false))';
+  `[bootstrap] (800) Starting Quorindo (AppConfig(environment: Environment.prod, apiBaseUrl: ${FAKE_API}, ` +
+  `googleClientId: quorindo-e2e.apps.example.com, enableVerboseLogging: false))`;
 
 /** The page background, as the browser computes it. */
 async function background(page: Page) {

@@ -1,8 +1,8 @@
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { sineWav } from '../fake-api/fixtures/content/media.ts';
 
-/** The fake API that the e2e build talks to (see .env.e2e). */
-export const FAKE_API = 'http://127.0.0.1:8797';
+/** The fake API that the e2e build talks to (see .env.e2e; VITE_API_BASE_URL moves it for build and preview alike). */
+export const FAKE_API = process.env.VITE_API_BASE_URL ?? 'http://127.0.0.1:8797';
 
 export interface TestAccount {
   user: { id: string; email: string; displayName: string; onboardingCompleted: boolean };

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { control, createAccount, expect, signInThroughForm, test, type TestAccount } from './fixtures';
+import { control, createAccount, expect, FAKE_API, signInThroughForm, test, type TestAccount } from './fixtures';
 
 const ONBOARDING = '/api/v1/users/me/onboarding';
 
@@ -12,7 +12,7 @@ async function profilePosts(request: APIRequestContext, account: TestAccount): P
 }
 
 async function savedProfile(request: APIRequestContext, account: TestAccount): Promise<Record<string, unknown> | null> {
-  const reply = await request.get(`http://127.0.0.1:8797${ONBOARDING}`, { headers: { Authorization: `Bearer ${account.accessToken}` } });
+  const reply = await request.get(`${FAKE_API}${ONBOARDING}`, { headers: { Authorization: `Bearer ${account.accessToken}` } });
   return ((await reply.json()) as { profile: Record<string, unknown> | null }).profile;
 }
 
