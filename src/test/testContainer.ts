@@ -4,6 +4,8 @@ import { appLoggerProvider, type AppLogger } from '@/core/logging/AppLogger';
 import { appRoutePatternsProvider } from '@/core/routing/routePath';
 import { ProviderContainer, type Override } from '@/core/state/ProviderContainer';
 import { localStorageServiceProvider, PreferencesStorageService } from '@/core/storage/LocalStorageService';
+import { studentKeyPrefix } from '@/core/storage/StudentPreferences';
+import { renewSessionScope } from '@/core/state/sessionScope';
 import { secureStorageServiceProvider, type SecureStorageService } from '@/core/storage/SecureStorageService';
 import { MemoryStorage } from './MemoryStorage';
 
@@ -60,7 +62,13 @@ export interface TestApp {
 /** A container wired like the app's, against the given API origin, with storage in memory. */
 export function createTestContainer(
   apiBaseUrl: string,
-  options: { overrides?: Override[]; preferences?: Record<string, string>; tokens?: { access?: string; refresh?: string } } = {},
+  options: {
+    overrides?: Override[];
+    preferences?: Record<string, string>;
+    tokens?: { access?: string; refresh?: string };
+    /** The id of the student whose session scope the container starts in; nobody's when absent. */
+    student?: string;
+  } = {},
 ): TestApp {
   const secure = new MemorySecureStorage();
   if (options.tokens?.access) secure.values.set('auth_access_token', options.tokens.access);
@@ -78,5 +86,9 @@ export function createTestContainer(
       ...(options.overrides ?? []),
     ],
   });
+  if (options.student !== undefined) renewSessionScope(container, options.student);
   return { container, secure, preferences, logger };
 }
+
+/** The key under which the test student's device value is kept. */
+export const testStudentKey = (key: string, student = 'student-1') => `${studentKeyPrefix(student)}${key}`;

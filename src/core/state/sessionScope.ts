@@ -15,9 +15,14 @@ export class SessionScope {
   constructor(
     /** Counts the scopes of this app's run: a value started under one epoch belongs to that session only. */
     readonly epoch: number,
-    readonly signedIn: boolean,
+    /** The signed-in student's id; null while nobody is signed in. */
+    readonly userId: string | null,
   ) {
-    if (!signedIn) this.#abort.abort();
+    if (userId === null) this.#abort.abort();
+  }
+
+  get signedIn(): boolean {
+    return this.userId !== null;
   }
 
   /** True while a student is signed in and this scope is still the current one. */
@@ -35,7 +40,7 @@ export class SessionScope {
 }
 
 class SessionScopeSwitch {
-  signedIn = false;
+  userId: string | null = null;
   epoch = 0;
 }
 
@@ -45,17 +50,17 @@ export const sessionScopeProvider = provider(
   (ref) => {
     const state = ref.read(sessionScopeSwitchProvider);
     state.epoch += 1;
-    return new SessionScope(state.epoch, state.signedIn);
+    return new SessionScope(state.epoch, state.userId);
   },
   { name: 'sessionScopeProvider' },
 );
 
 /**
- * Ends the current scope and starts the next: for a student who has just
- * signed in (`signedIn`), or for nobody. Everything that watches the scope is
- * disposed now.
+ * Ends the current scope and starts the next: for the student who has just
+ * signed in (their id), or for nobody (null). Everything that watches the
+ * scope is disposed now.
  */
-export function renewSessionScope(container: ProviderContainer, signedIn: boolean): void {
-  container.read(sessionScopeSwitchProvider).signedIn = signedIn;
+export function renewSessionScope(container: ProviderContainer, userId: string | null): void {
+  container.read(sessionScopeSwitchProvider).userId = userId;
   container.invalidate(sessionScopeProvider);
 }

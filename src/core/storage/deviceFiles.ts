@@ -69,3 +69,17 @@ export async function temporaryDirectory(now: () => number = Date.now): Promise<
   await tidied;
   return TEMPORARY_DIRECTORY;
 }
+
+/**
+ * Removes every file of the temporary folder: what a signed-out student
+ * recorded is not left on the device. Never rejects; a device without the
+ * file system has nothing to remove.
+ */
+export async function clearTemporaryDirectory(): Promise<void> {
+  try {
+    const root = await navigator.storage.getDirectory();
+    await root.removeEntry(TEMPORARY_DIRECTORY.slice(1), { recursive: true });
+  } catch {
+    // No folder yet, or no file system here: nothing was kept.
+  }
+}

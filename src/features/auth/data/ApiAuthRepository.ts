@@ -39,8 +39,8 @@ export class ApiAuthRepository implements AuthRepository {
 
   async logOut(): Promise<Result<void>> {
     const refreshToken = await this.tokens.readRefreshToken();
-    await this.tokens.clear();
-    await this.removeCachedUser();
+    // A student who signed in meanwhile keeps their new session.
+    if (await this.tokens.clearIfRefreshTokenIs(refreshToken)) await this.removeCachedUser();
     if (refreshToken === null) return Result.ok(undefined);
     return this.api.post(ApiRoutes.authLogout, ignoreBody, { body: { refreshToken } });
   }

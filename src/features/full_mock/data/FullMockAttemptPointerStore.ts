@@ -4,7 +4,9 @@ const KEY_PREFIX = 'full_mock_last_attempt_';
 
 /**
  * The last attempt started for each mock test, kept on the device so that the
- * test's card can offer to resume it. One key per test, holding the attempt id.
+ * test's card can offer to resume it. One key per test, holding the attempt id,
+ * in the store it is given: the signed-in student's own preferences, so that
+ * a pointer is read only by the student who started the attempt.
  *
  * A refusing store (storage full or blocked) is not the student's problem: a
  * read then finds no pointer and a save or clear does nothing, so no call here

@@ -1,6 +1,6 @@
 import { apiClientProvider } from '@/core/network/apiClientProvider';
 import { provider } from '@/core/state/ProviderContainer';
-import { localStorageServiceProvider } from '@/core/storage/LocalStorageService';
+import { studentPreferencesProvider } from '@/core/storage/StudentPreferences';
 import type { FullMockRepository } from '../domain/repositories/FullMockRepository';
 import { ApiFullMockRepository } from './ApiFullMockRepository';
 import { FullMockAttemptPointerStore } from './FullMockAttemptPointerStore';
@@ -11,8 +11,8 @@ export const fullMockRepositoryProvider = provider<FullMockRepository>(
   { name: 'fullMockRepositoryProvider' },
 );
 
-/** The device's pointers to the last attempt of each test, kept for the app's life. */
+/** The signed-in student's pointers to their last attempt of each test; one student never sees another's. */
 export const fullMockAttemptPointerStoreProvider = provider(
-  (ref) => new FullMockAttemptPointerStore(ref.watch(localStorageServiceProvider)),
+  (ref) => new FullMockAttemptPointerStore(ref.watch(studentPreferencesProvider)),
   { name: 'fullMockAttemptPointerStoreProvider' },
 );

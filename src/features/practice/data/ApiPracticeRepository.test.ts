@@ -200,7 +200,7 @@ describe('recentPracticeHistoryProvider', () => {
     expect(await container.read(recentPracticeHistoryProvider).settled).toEqual({ kind: 'data', value: [] });
 
     const before = container.read(recentPracticeHistoryProvider);
-    renewSessionScope(container, true);
+    renewSessionScope(container, 'student-1');
     expect(container.read(recentPracticeHistoryProvider)).not.toBe(before);
   });
 

@@ -52,7 +52,7 @@ describe('speakingResponsesProvider', () => {
     const { container, list } = containerWith(() => Promise.resolve(Result.ok([answer])));
     const stop = container.listen(speakingResponsesProvider('ps_1'), () => undefined);
     const first = container.read(speakingResponsesProvider('ps_1'));
-    renewSessionScope(container, true);
+    renewSessionScope(container, 'student-1');
     const second = container.read(speakingResponsesProvider('ps_1'));
     expect(second).not.toBe(first);
     expect(first.mounted).toBe(false);

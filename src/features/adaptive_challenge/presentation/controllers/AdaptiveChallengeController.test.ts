@@ -148,7 +148,7 @@ describe('AdaptiveChallengeController', () => {
     await s.fault({ path: NEXT, delayMs: 300 });
     const pending = old.refresh();
 
-    renewSessionScope(s.container, false);
+    renewSessionScope(s.container, null);
 
     expect(s.controller()).not.toBe(old);
     expect(s.controller().state).toEqual({ kind: 'loading' });

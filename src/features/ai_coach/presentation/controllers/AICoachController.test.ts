@@ -146,7 +146,7 @@ describe('AICoachHomeController', () => {
     const s = await student();
     await watchedHome(s.container);
 
-    renewSessionScope(s.container, false);
+    renewSessionScope(s.container, null);
 
     const next = s.container.read(aiCoachHomeControllerProvider);
     expect(next.state).toEqual({ kind: 'loading' });
@@ -268,7 +268,7 @@ describe('AICoachChatController sending', () => {
     const { controller } = chat(s.container);
     const sending = controller.sendMessage('How is my reading going?');
 
-    renewSessionScope(s.container, false);
+    renewSessionScope(s.container, null);
     const next = s.container.read(aiCoachChatControllerProvider);
     await sending;
 

@@ -313,7 +313,7 @@ describe('CoachMissionController and the session', () => {
 
     const starting = controller.startMission(mission.id);
     s.forgetTokens();
-    renewSessionScope(s.container, false);
+    renewSessionScope(s.container, null);
     const next = s.container.read(coachMissionControllerProvider);
     expect(next.state).toEqual({ kind: 'loading', previous: null });
 

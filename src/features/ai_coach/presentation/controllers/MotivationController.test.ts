@@ -106,7 +106,7 @@ describe('MotivationController', () => {
     const late = controller();
     await expect.poll(() => s.sent()).toBe(2);
 
-    renewSessionScope(s.container, false);
+    renewSessionScope(s.container, null);
 
     expect(controller()).not.toBe(late);
     expect(controller().state.kind).toBe('loading');

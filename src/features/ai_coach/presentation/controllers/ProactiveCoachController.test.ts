@@ -128,7 +128,7 @@ describe('ProactiveCoachController fetching', () => {
     await expect.poll(() => s.sent(UNREAD)).toHaveLength(2);
     const last = s.controller();
 
-    renewSessionScope(s.container, false);
+    renewSessionScope(s.container, null);
     expect(s.controller().state.kind).toBe('loading');
     expect(s.failed()).toBe(false);
     await refreshing;
@@ -243,7 +243,7 @@ describe('ProactiveCoachController reports', () => {
     const acting = s.controller().action(MISSION);
     await expect.poll(() => s.sent(op(MISSION, 'action'))).toHaveLength(1);
 
-    renewSessionScope(s.container, false);
+    renewSessionScope(s.container, null);
 
     expect(await acting).toBeNull();
   });

@@ -143,6 +143,25 @@ describe('AuthController', () => {
     expect(app.secure.values.size).toBe(0);
   });
 
+  it('empties memory and the device at once while the logout request is still on its way', async () => {
+    const account = await api.control<Account>('users', {});
+    let answer: (() => void) | undefined;
+    api.api.use(http.post(`*${ApiRoutes.authLogout}`, () => new Promise<Response>((resolve) => (answer = () => resolve(new Response(null, { status: 204 }))))));
+    const app = signedInApp(account);
+    await settled(app.container);
+    const scope = app.container.read(sessionScopeProvider);
+
+    const loggedOut = app.container.read(authControllerProvider).logOut();
+    expect(app.container.observe(authStateProvider).status).toBe(AuthStatus.unauthenticated);
+    expect(scope.active).toBe(false);
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    expect(app.secure.values.size).toBe(0);
+
+    answer?.();
+    await loggedOut;
+    expect(app.container.observe(authStateProvider).status).toBe(AuthStatus.unauthenticated);
+  });
+
   describe('a restore that keeps failing', () => {
     function failingRepository(): AuthRepository & { calls: number } {
       const repo = {

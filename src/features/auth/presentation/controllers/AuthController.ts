@@ -5,6 +5,7 @@ import { runWithAutoRetry, type AutoRetryHandle } from '@/core/state/autoRetry';
 import { Notifier } from '@/core/state/Notifier';
 import { provider, type Ref } from '@/core/state/ProviderContainer';
 import { renewSessionScope } from '@/core/state/sessionScope';
+import { clearTemporaryDirectory } from '@/core/storage/deviceFiles';
 import { localStorageServiceProvider } from '@/core/storage/LocalStorageService';
 import { forgetOnboardingOnDevice, onboardingRepositoryProvider } from '@/features/onboarding/data/ApiOnboardingRepository';
 import { authRepositoryProvider } from '../../data/ApiAuthRepository';
@@ -70,10 +71,17 @@ export class AuthController extends Notifier<AuthControllerState> {
     return this.authenticate(() => this.repository().logInWithGoogle(credential));
   }
 
+  /**
+   * Signs out at once: the student's data leaves memory and the device now,
+   * while the logout request goes on behind (a stalled connection holds
+   * nothing). Resolves when that request has settled; its answer changes
+   * nothing.
+   */
   async logOut(): Promise<void> {
-    this.state = { kind: 'data', user: this.user, busy: true };
-    await this.repository().logOut();
+    // The repository reads the refresh token before anything is cleared, so the request still names the session.
+    const loggedOut = this.repository().logOut();
     this.endSession();
+    await loggedOut;
   }
 
   markOnboardingCompleted(): void {
@@ -93,20 +101,22 @@ export class AuthController extends Notifier<AuthControllerState> {
 
   /**
    * Signed out (by the student, or because the session expired): the device
-   * forgets the student's onboarding answers, the session scope ends, so
-   * nothing of this student is loaded again and their cached server data
-   * goes, then the state follows.
+   * forgets the student's onboarding answers and recordings, the session
+   * scope ends, so nothing of this student is loaded again and their cached
+   * server data goes, then the state follows. What is kept under the
+   * student's own key stays for their next sign-in.
    */
   private endSession(): void {
     if (!this.mounted) return;
     void forgetOnboardingOnDevice(this.ref.read(localStorageServiceProvider));
-    renewSessionScope(this.ref.container, false);
+    void clearTemporaryDirectory();
+    renewSessionScope(this.ref.container, null);
     this.state = signedOut;
   }
 
   /** A student is signed in: everything of theirs starts empty, in a scope of its own. */
   private startSession(user: AuthUser | null): void {
-    if (user) renewSessionScope(this.ref.container, true);
+    if (user) renewSessionScope(this.ref.container, user.id);
   }
 
   private cancelRestore(): void {

@@ -5,7 +5,7 @@ import { NetworkFailure, ServerFailure, UnauthorizedFailure } from '@/core/error
 import type { Result } from '@/core/error/Result';
 import type { ProviderContainer } from '@/core/state/ProviderContainer';
 import { practiceRepositoryProvider } from '@/features/practice/data/practiceProviders';
-import { createTestContainer } from '@/test/testContainer';
+import { createTestContainer, testStudentKey } from '@/test/testContainer';
 import type { MemoryStorage } from '@/test/MemoryStorage';
 import { fullMockRepositoryProvider } from '../../data/fullMockProviders';
 import { FullMockAttemptStatus } from '../../domain/entities/FullMockAttemptStatus';
@@ -22,7 +22,7 @@ afterEach(() => {
 /** The full test of volume 1 (four skills, item by item) and the short one of volume 2 (reading only, as one session). */
 const FULL_TEST = 'mock-v1-t1';
 const READING_ONLY_TEST = 'mock-v2-t1';
-const pointerKey = (testId: string) => `full_mock_last_attempt_${testId}`;
+const pointerKey = (testId: string) => testStudentKey(`full_mock_last_attempt_${testId}`);
 
 interface Student {
   email: string;
@@ -35,6 +35,7 @@ async function student(): Promise<Student> {
   const account = await api.control<{ accessToken: string; refreshToken: string; user: { email: string } }>('users', {});
   const { container, preferences } = createTestContainer(api.api.url, {
     tokens: { access: account.accessToken, refresh: account.refreshToken },
+    student: 'student-1',
   });
   leaves.push(() => container.dispose());
   return { email: account.user.email, container, preferences, repository: container.read(fullMockRepositoryProvider) };

@@ -342,7 +342,7 @@ describe('FullMockResultController', () => {
   it.each([
     ['no screen watches it any more', (_s: ReturnType<typeof setup>, stop: () => void) => stop(), 2],
     // The new student's controller starts afresh, with a finalize of its own.
-    ['the student signs out', (s: ReturnType<typeof setup>) => renewSessionScope(s.container, false), 3],
+    ['the student signs out', (s: ReturnType<typeof setup>) => renewSessionScope(s.container, null), 3],
   ] as const)('when %s it goes: its request is cancelled, no timer is left and a late answer changes nothing', async (_case, leave, calls) => {
     const s = setup();
     s.finalize.then(submitting);

@@ -126,7 +126,7 @@ describe('FullMockSectionFlows', () => {
     const flow = s.flows().startNext(s.attempt.id, target, 'k1', s.navigation);
     await vi.waitFor(() => expect(s.push).toHaveBeenCalled());
     const before = s.flows();
-    renewSessionScope(s.container, false);
+    renewSessionScope(s.container, null);
     await sweep();
     expect(s.controller.mounted).toBe(false);
     expect(s.container.exists(fullMockAttemptControllerProvider(s.attempt.id))).toBe(false);

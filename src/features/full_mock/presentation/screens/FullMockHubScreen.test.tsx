@@ -8,7 +8,7 @@ import { Result } from '@/core/error/Result';
 import type { ProviderContainer } from '@/core/state/ProviderContainer';
 import { practiceRepositoryProvider } from '@/features/practice/data/practiceProviders';
 import { renderWithApp } from '@/test/renderWithApp';
-import { createTestContainer } from '@/test/testContainer';
+import { createTestContainer, testStudentKey } from '@/test/testContainer';
 import type { MemoryStorage } from '@/test/MemoryStorage';
 import { setViewportWidth } from '@/test/viewport';
 import { fullMockRepositoryProvider } from '../../data/fullMockProviders';
@@ -25,7 +25,10 @@ interface Student {
 
 async function student(): Promise<Student> {
   const account = await api.control<{ accessToken: string; refreshToken: string }>('users', {});
-  const { container, preferences } = createTestContainer(api.api.url, { tokens: { access: account.accessToken, refresh: account.refreshToken } });
+  const { container, preferences } = createTestContainer(api.api.url, {
+    tokens: { access: account.accessToken, refresh: account.refreshToken },
+    student: 'student-1',
+  });
   return { container, preferences, repository: container.read(fullMockRepositoryProvider) };
 }
 
@@ -219,7 +222,7 @@ describe('FullMockHubScreen: the card faces', () => {
   it('resumes a live attempt from its card', async () => {
     const s = await student();
     const attemptId = value(await s.repository.startAttempt(value(await s.repository.createAttempt('mock-v1-t1')).id)).id;
-    s.preferences.setItem('full_mock_last_attempt_mock-v1-t1', attemptId);
+    s.preferences.setItem(testStudentKey('full_mock_last_attempt_mock-v1-t1'), attemptId);
     openHub(s.container);
 
     await userEvent.click(await cardButton('Mock Test 1', 'Resume Simulation'));
@@ -233,7 +236,7 @@ describe('FullMockHubScreen: the card faces', () => {
     const session = value(await s.repository.startComponent(attemptId, reading?.id ?? ''));
     value(await s.container.read(practiceRepositoryProvider).completeSession(session.id));
     for (let i = 0; i < 3; i++) value(await s.repository.finalizeAttempt(attemptId));
-    s.preferences.setItem('full_mock_last_attempt_mock-v2-t1', attemptId);
+    s.preferences.setItem(testStudentKey('full_mock_last_attempt_mock-v2-t1'), attemptId);
     openHub(s.container);
 
     await userEvent.click(await screen.findByRole('button', { name: 'View Detailed Score Breakdown' }));
@@ -285,7 +288,7 @@ describe('FullMockHubScreen: the start dialog', () => {
     const location = await screen.findByTestId('location');
     expect(location.textContent).toMatch(/^\/mocks\/attempts\/fma_/);
     const attemptId = location.textContent.replace('/mocks/attempts/', '');
-    expect(s.preferences.getItem('full_mock_last_attempt_mock-v1-t1')).toBe(attemptId);
+    expect(s.preferences.getItem(testStudentKey('full_mock_last_attempt_mock-v1-t1'))).toBe(attemptId);
     expect(await requestCount('POST', '/api/v1/full-mock-attempts')).toBe(1);
   });
 

@@ -335,7 +335,7 @@ describe('FullMockResultScreen', () => {
     const { finalize, container } = renderScreen({ finalize: () => Promise.resolve(attemptIn(FullMockAttemptStatus.completed)), from: ['/mocks'] });
     await userEvent.click(await within(await screen.findByRole('region', { name: 'Writing' })).findByRole('button', { name: 'View full feedback' }));
     await screen.findByTestId('location');
-    act(() => renewSessionScope(container, false));
+    act(() => renewSessionScope(container, null));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(container.exists(fullMockResultControllerProvider(ATTEMPT_ID))).toBe(false);
     expect(finalize).toHaveBeenCalledTimes(1);

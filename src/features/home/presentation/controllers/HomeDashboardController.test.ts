@@ -212,7 +212,7 @@ describe('HomeDashboardController over its sources', () => {
     const { controller } = watch(s.container);
     await controller().settled;
 
-    renewSessionScope(s.container, true);
+    renewSessionScope(s.container, 'student-1');
 
     expect(controller().state).toEqual({ kind: 'loading' });
     expect(await controller().settled).toMatchObject({ kind: 'data' });

@@ -152,7 +152,7 @@ describe('KnowledgeGraphController', () => {
     const late = s.container.read(knowledgeGraphControllerProvider);
     await expect.poll(() => s.sent()).toBe(1);
 
-    renewSessionScope(s.container, false);
+    renewSessionScope(s.container, null);
     const next = s.container.read(knowledgeGraphControllerProvider);
 
     expect(next).not.toBe(late);

@@ -257,7 +257,7 @@ describe('LessonPracticeController invalidations', () => {
     await fault(PRACTICE, { delayMs: 150, times: 1 });
 
     const submitting = controller.submitPractice(SLUG, 'practice');
-    renewSessionScope(container, false);
+    renewSessionScope(container, null);
     expect(controller.mounted).toBe(false);
     // The lookups of whoever comes next, built after the sign-out.
     const seen = lookups(container);

@@ -27,7 +27,9 @@ export const conceptExplainerProvider = family(
 );
 
 // The "understood" flag of a concept lives only on this device, in the
-// preferences store, and outlasts sign-out. The app only ever sets it.
+// signed-in student's own preferences, and outlasts sign-out: the student
+// finds it again when they sign in, and nobody else reads it. The app only
+// ever sets it.
 
 /** Where a concept's flag is kept. */
 export const understoodPrefsKey = (conceptId: string): string => `learn_understood_${conceptId}`;

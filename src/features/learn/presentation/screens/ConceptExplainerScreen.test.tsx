@@ -8,14 +8,14 @@ import type { ProviderContainer } from '@/core/state/ProviderContainer';
 import { learningPathRepositoryProvider } from '@/features/learning_path/data/learningPathProviders';
 import type { LearningPathRepository } from '@/features/learning_path/domain/repositories/LearningPathRepository';
 import { renderWithApp } from '@/test/renderWithApp';
-import { createTestContainer } from '@/test/testContainer';
+import { createTestContainer, testStudentKey } from '@/test/testContainer';
 import { ConceptExplainerScreen } from './ConceptExplainerScreen';
 
 const api = setupFakeApi();
 
 async function student(preferences: Record<string, string> = {}) {
   const account = await api.control<{ accessToken: string; refreshToken: string }>('users', {});
-  return createTestContainer(api.api.url, { tokens: { access: account.accessToken, refresh: account.refreshToken }, preferences });
+  return createTestContainer(api.api.url, { tokens: { access: account.accessToken, refresh: account.refreshToken }, preferences, student: 'student-1' });
 }
 
 function open(container: ProviderContainer, conceptId: string) {
@@ -94,7 +94,7 @@ describe('the concept explainer', () => {
     await userEvent.dblClick(mark);
     const marked = await screen.findByRole('button', { name: 'Marked as Understood' });
     expect(marked).toBeDisabled();
-    expect(setItem.mock.calls).toEqual([['learn_understood_concept_detail_scanning', 'true']]);
+    expect(setItem.mock.calls).toEqual([[testStudentKey('learn_understood_concept_detail_scanning'), 'true']]);
     first.unmount();
 
     open(container, 'concept_detail_scanning');
@@ -103,7 +103,7 @@ describe('the concept explainer', () => {
   });
 
   it('reads a flag set earlier and keys it by concept', async () => {
-    const { container } = await student({ learn_understood_concept_paragraph_cohesion: 'true' });
+    const { container } = await student({ [testStudentKey('learn_understood_concept_paragraph_cohesion')]: 'true' });
     const first = open(container, 'concept_paragraph_cohesion');
     expect(await screen.findByRole('button', { name: 'Marked as Understood' })).toBeDisabled();
     first.unmount();

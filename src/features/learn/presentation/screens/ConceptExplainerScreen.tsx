@@ -19,7 +19,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ServerFailure, type Failure } from '@/core/error/Failure';
 import { useAppNavigation } from '@/core/routing/navigation';
 import { useContainer, useRead, useWatch } from '@/core/state/hooks';
-import { localStorageServiceProvider } from '@/core/storage/LocalStorageService';
+import { studentPreferencesProvider } from '@/core/storage/StudentPreferences';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import { AppButton } from '@/core/widgets/buttons/AppButton';
 import { AppCard } from '@/core/widgets/cards/AppCard';
@@ -110,7 +110,7 @@ function ConceptError({ conceptId, failure }: { conceptId: string; failure: Fail
 
 /** Reads the concept's flag once, then lets the student set it; both change nothing once the screen has gone. */
 function useUnderstood(conceptId: string): { understood: boolean; saving: boolean; mark: () => void } {
-  const storage = useRead(localStorageServiceProvider);
+  const storage = useRead(studentPreferencesProvider);
   const mounted = useMountedRef();
   const [understood, setUnderstood] = useState(false);
   const [saving, setSaving] = useState(false);

@@ -143,7 +143,7 @@ describe.each(twins)('the $name lookup', ({ found, service, lookup, choose }) =>
     const s = scripted();
     const before = lookup(s.container);
     const finding = before.find();
-    renewSessionScope(s.container, true);
+    renewSessionScope(s.container, 'student-1');
     await service(s).answer(Result.ok(found));
     await finding;
     expect(lookup(s.container)).not.toBe(before);

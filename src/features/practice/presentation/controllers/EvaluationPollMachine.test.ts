@@ -468,7 +468,7 @@ describe.each(twins)('the $name evaluation controller', (twin) => {
   it.each([
     ['no screen watches it any more', (_s: ReturnType<typeof setup>, stop: () => void) => stop(), 2, 1],
     // The screen is still there: the new student's controller starts afresh, with a read of its own.
-    ['the student signs out', (s: ReturnType<typeof setup>) => renewSessionScope(s.container, false), 3, 2],
+    ['the student signs out', (s: ReturnType<typeof setup>) => renewSessionScope(s.container, null), 3, 2],
   ] as const)('when %s it goes: no timer, request or refresh of its own after that, and its listener is released', async (_case, leave, reads, listeners) => {
     const s = setup();
     s.read.then(pending);

@@ -127,7 +127,7 @@ describe.each(twins)('the $name selection controller', ({ provider, controller, 
     stopWatching();
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(filters(container).topic).toBe(education);
-    renewSessionScope(container, true);
+    renewSessionScope(container, 'student-1');
     expect(filters(container)).toEqual(defaults);
   });
 });

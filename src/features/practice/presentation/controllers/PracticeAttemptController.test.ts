@@ -295,7 +295,7 @@ describe('starting twice', () => {
     const { container } = await signedIn();
     const before = container.read(reading.controller);
     const starting = before.start(reading.id);
-    renewSessionScope(container, true);
+    renewSessionScope(container, 'student-1');
     await starting;
     const after = container.read(reading.controller);
     expect(after).not.toBe(before);

@@ -777,7 +777,7 @@ describe('SpeakingPracticeController: the microphone never runs unseen', () => {
     const { container, controller, recorder } = await setup();
     await controller.start('spk-001');
     await controller.startRecording();
-    renewSessionScope(container, false);
+    renewSessionScope(container, null);
     expect(recorder.running).toBe(false);
     const next = container.read(speakingPracticeControllerProvider);
     expect(next).not.toBe(controller);

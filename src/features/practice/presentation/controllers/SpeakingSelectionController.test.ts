@@ -57,7 +57,7 @@ describe('SpeakingSelectionController', () => {
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(container.read(speakingSelectionControllerProvider).state.part).toBe(part2);
 
-    renewSessionScope(container, true);
+    renewSessionScope(container, 'student-1');
     expect(filters(container.read(speakingSelectionControllerProvider).state)).toEqual(defaults);
   });
 });

@@ -106,7 +106,7 @@ describe('the speaking task lookup', () => {
     expect(lookup.state.error).toBeInstanceOf(kind);
     expect(lookup.state.error.message).toBe(message);
 
-    renewSessionScope(container, true);
+    renewSessionScope(container, 'student-1');
     expect(container.read(speakingTaskLookupControllerProvider).state).toEqual({ kind: 'data', value: null });
   });
 });

@@ -74,7 +74,7 @@ describe('WritingSelectionController', () => {
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(container.read(writingSelectionControllerProvider).state.topic).toBe(education);
 
-    renewSessionScope(container, true);
+    renewSessionScope(container, 'student-1');
     expect(filters(container.read(writingSelectionControllerProvider).state)).toEqual(defaults);
   });
 });

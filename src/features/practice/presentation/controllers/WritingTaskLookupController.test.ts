@@ -88,7 +88,7 @@ describe('the writing task lookup', () => {
     container.read(writingSelectionControllerProvider).selectTopic(nowhere);
     await container.read(writingTaskLookupControllerProvider).find();
     expect(container.read(writingTaskLookupControllerProvider).state.kind).toBe('error');
-    renewSessionScope(container, true);
+    renewSessionScope(container, 'student-1');
     expect(container.read(writingTaskLookupControllerProvider).state).toEqual({ kind: 'data', value: null });
   });
 });

@@ -130,7 +130,7 @@ describe('writingSessionSubmissionProvider', () => {
     const id = await submitEarlier(container, 'Saved text');
     (await watchText(container, id)).stop();
     await settle();
-    renewSessionScope(container, true);
+    renewSessionScope(container, 'student-1');
     await watchText(container, id);
     expect(sessionGets(id)).toBe(2);
   });

@@ -107,7 +107,7 @@ describe('SpeakingProfileController', () => {
     void late.refresh();
     await expect.poll(() => s.sent()).toBe(2);
 
-    renewSessionScope(s.container, false);
+    renewSessionScope(s.container, null);
 
     expect(controller()).not.toBe(late);
     expect(controller().state.kind).toBe('loading');

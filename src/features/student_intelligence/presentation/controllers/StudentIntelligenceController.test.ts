@@ -123,7 +123,7 @@ describe('StudentIntelligenceController', () => {
     const late = s.container.read(studentIntelligenceControllerProvider);
     await expect.poll(() => s.sent()).toBe(1);
 
-    renewSessionScope(s.container, false);
+    renewSessionScope(s.container, null);
     const next = s.container.read(studentIntelligenceControllerProvider);
     await pause(400);
 

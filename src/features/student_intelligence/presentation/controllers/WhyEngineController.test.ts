@@ -123,7 +123,7 @@ describe('WhyEngineController', () => {
     const late = s.container.read(whyEngineControllerProvider);
     await expect.poll(() => s.sent()).toBe(1);
 
-    renewSessionScope(s.container, false);
+    renewSessionScope(s.container, null);
     const next = s.container.read(whyEngineControllerProvider);
 
     expect(next).not.toBe(late);
