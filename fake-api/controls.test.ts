@@ -131,6 +131,13 @@ describe('faults', () => {
     expect((await login()).status).toBe(200);
   });
 
+  it('with loseReply carries the request out, then destroys the connection', async () => {
+    await plantFault({ path: '/api/v1/auth/register', loseReply: true, times: 1 });
+    await expect(fake.call('POST', '/api/v1/auth/register', { body: { email: 'lost@example.test', password: 'secret-pass-1', displayName: 'Lost' } })).rejects.toThrow(TypeError);
+    // The account was made all the same: its e-mail is taken now.
+    expect((await fake.call('POST', '/api/v1/auth/register', { body: { email: 'lost@example.test', password: 'secret-pass-1', displayName: 'Lost' } })).status).toBe(409);
+  });
+
   it('hits only as many requests as `times`, then goes away', async () => {
     await plantFault({ path: '/api/v1/auth/login', status: 500, times: 2 });
     const statuses = [];

@@ -41,6 +41,7 @@ function faultInput(body: JsonObject): FaultInput | Response {
   const method = checks.optionalString('method');
   const email = body.email === undefined ? undefined : checks.email('email');
   const drop = checks.optionalBoolean('drop');
+  const loseReply = checks.optionalBoolean('loseReply');
   const status = integer(checks, body, 'status', 200, 599);
   const delayMs = integer(checks, body, 'delayMs', 0, 600_000);
   const times = integer(checks, body, 'times', 1, Number.MAX_SAFE_INTEGER);
@@ -50,12 +51,13 @@ function faultInput(body: JsonObject): FaultInput | Response {
   if (method !== undefined) input.method = method.toUpperCase();
   if (email !== undefined) input.email = email;
   if (drop) input.drop = true;
+  if (loseReply) input.loseReply = true;
   if (status !== undefined) input.status = status;
   if (body.body !== undefined) input.body = body.body;
   if (delayMs !== undefined) input.delayMs = delayMs;
   if (times !== undefined) input.times = times;
   // A fault that names no effect fails the request.
-  if (input.status === undefined && !input.drop && input.delayMs === undefined) input.status = 500;
+  if (input.status === undefined && !input.drop && !input.loseReply && input.delayMs === undefined) input.status = 500;
   return input;
 }
 
@@ -104,7 +106,8 @@ export function controlHandlers(context: ControlContext): RequestHandler[] {
     // optionally `method` and `email` (that user's requests only), and `times` to hit only the next
     // few. For instance the next recording upload of a student fails once with
     // { path: "/api/v1/media/upload", method: "POST", email, times: 1 }, and the next save of an answer with
-    // { path: "/api/v1/practice/sessions/*/speaking-responses/finish", email, times: 1 }.
+    // { path: "/api/v1/practice/sessions/*/speaking-responses/finish", email, times: 1 }. `drop` closes the
+    // connection unanswered; `loseReply` carries the request out first, as when a reply is lost on its way.
     http.post('/__test/faults', async ({ request }) => {
       const input = faultInput(await readJsonObject(request));
       if (input instanceof Response) return input;

@@ -103,6 +103,11 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
       res.socket?.destroy();
       return;
     }
+    if (failure?.loseReply) {
+      await resolve([...overrides, ...handlers], request, url.origin);
+      res.socket?.destroy();
+      return;
+    }
     const response = failure ? injectedResponse(failure) : await resolve([...overrides, ...handlers], request, url.origin);
     await send(res, response, cors);
   };

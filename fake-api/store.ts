@@ -65,6 +65,8 @@ export interface Fault {
   readonly body?: unknown;
   readonly delayMs?: number;
   readonly drop?: boolean;
+  /** The request is carried out, then its reply is lost: the connection closes before it is sent. */
+  readonly loseReply?: boolean;
   /** Only requests made by (or naming) this user; normalised. */
   readonly email?: string;
   /** How many more requests it hits; absent for no limit. */
@@ -319,7 +321,7 @@ export class FakeStore {
 
 /** A fault with a delay and nothing else lets the normal answer through afterwards. */
 export function onlyDelays(fault: Fault): boolean {
-  return fault.delayMs !== undefined && fault.status === undefined && fault.drop !== true;
+  return fault.delayMs !== undefined && fault.status === undefined && fault.drop !== true && fault.loseReply !== true;
 }
 
 function faultMatches(fault: Fault, request: { method: string; path: string; emails: ReadonlySet<string> }): boolean {

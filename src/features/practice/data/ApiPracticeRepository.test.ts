@@ -141,6 +141,26 @@ describe('ApiPracticeRepository: listening and reading', () => {
     expect(await other.repo.getWritingEvaluation(session.id)).toMatchObject({ value: null });
   });
 
+  it('a hand-in whose reply was lost is found done, and a failed one stays failed', async () => {
+    const { repo } = await setup();
+    const session = await startReading(repo);
+    await api.control('faults', { path: `/api/v1/practice/sessions/${session.id}/complete`, loseReply: true, times: 1 });
+    const completed = value(await repo.completeSession(session.id));
+    expect([completed.id, completed.status]).toEqual([session.id, PracticeSessionStatus.submitted]);
+    // Again: the server says it is completed already, and that is success.
+    expect(value(await repo.completeSession(session.id)).status).toBe(PracticeSessionStatus.submitted);
+
+    const open = await startReading(repo);
+    await api.control('faults', { path: `/api/v1/practice/sessions/${open.id}/complete`, status: 503, times: 1 });
+    const failed = await repo.completeSession(open.id);
+    expect(failed.isErr() && failed.failure).toMatchObject({ statusCode: 503 });
+
+    const essay = value(await repo.startSession({ contentIds: ['wri-003'], difficulty: Difficulty.medium, mode: PracticeMode.topicPractice, skill: Skill.writing }));
+    value(await repo.submitWrittenResponse(essay.id, 'My essay.'));
+    value(await repo.completeSession(essay.id));
+    expect(value(await repo.submitWrittenResponse(essay.id, 'My essay.')).status).toBe(PracticeSessionStatus.submitted);
+  });
+
   it('a save the server refuses is passed on as its failure', async () => {
     const { repo } = await setup();
     const session = await startReading(repo);

@@ -1,10 +1,10 @@
-import { ServerFailure } from '@/core/error/Failure';
+import { CancelledFailure, ServerFailure, UnauthorizedFailure } from '@/core/error/Failure';
 import { Result } from '@/core/error/Result';
 import type { ApiClient, JsonBody, Reader } from '@/core/network/ApiClient';
 import { ApiRoutes } from '@/core/network/ApiRoutes';
 import { isJsonObject } from '@/core/utils/json';
 import type { PracticeAnswerReview } from '../domain/entities/PracticeAnswerReview';
-import type { PracticeAnswer, PracticeSession } from '../domain/entities/PracticeSession';
+import { PracticeSessionStatus, type PracticeAnswer, type PracticeSession } from '../domain/entities/PracticeSession';
 import type { SpeakingEvaluation, WritingEvaluation } from '../domain/entities/evaluations';
 import type { SpeakingResponse, StartedSpeakingResponse } from '../domain/entities/SpeakingResponse';
 import type { PracticeRepository, StartSessionArgs } from '../domain/repositories/PracticeRepository';
@@ -68,12 +68,25 @@ export class ApiPracticeRepository implements PracticeRepository {
     return this.api.patch(ApiRoutes.practiceSessionFlag(sessionId, questionId), practiceSessionFromJson);
   }
 
-  submitWrittenResponse(sessionId: string, text: string): Promise<Result<PracticeSession>> {
-    return this.api.patch(ApiRoutes.practiceSessionSubmission(sessionId), practiceSessionFromJson, { body: { text } });
+  async submitWrittenResponse(sessionId: string, text: string): Promise<Result<PracticeSession>> {
+    const submitted = await this.api.patch(ApiRoutes.practiceSessionSubmission(sessionId), practiceSessionFromJson, { body: { text } });
+    return submitted.isOk() ? submitted : this.#handedInAlready(sessionId, submitted);
   }
 
-  completeSession(sessionId: string): Promise<Result<PracticeSession>> {
-    return this.api.post(ApiRoutes.practiceSessionComplete(sessionId), practiceSessionFromJson);
+  async completeSession(sessionId: string): Promise<Result<PracticeSession>> {
+    const completed = await this.api.post(ApiRoutes.practiceSessionComplete(sessionId), practiceSessionFromJson);
+    return completed.isOk() ? completed : this.#handedInAlready(sessionId, completed);
+  }
+
+  /**
+   * A hand-in that failed may have reached the server all the same (its reply
+   * was lost, or an earlier one was): when the server holds the session as
+   * submitted, that session is the answer. Otherwise the failure stands.
+   */
+  async #handedInAlready(sessionId: string, failed: Result<PracticeSession>): Promise<Result<PracticeSession>> {
+    if (failed.isOk() || failed.failure instanceof UnauthorizedFailure || failed.failure instanceof CancelledFailure) return failed;
+    const current = await this.getSession(sessionId);
+    return current.isOk() && current.value?.status === PracticeSessionStatus.submitted ? Result.ok(current.value) : failed;
   }
 
   /**
