@@ -108,6 +108,19 @@ describe('NavigationStack', () => {
     expect(paths(stack)).toEqual(['/flow/results', '/next']);
   });
 
+  it.each([
+    ['deep in a flow', ['/flow', '/flow/step']],
+    ['at the first entry', []],
+  ])('goAbove() %s leaves the flow for the base with the target on top, so Back leads to the base', async (_case, pushes) => {
+    const { router, stack } = start('/home');
+    for (const path of pushes) await router.navigate(path);
+    stack.goAbove('/hub', '/flow/results');
+    await settled(router, '/flow/results');
+    expect(paths(stack)).toEqual(['/hub', '/flow/results']);
+    await router.navigate(-1);
+    expect(paths(stack)).toEqual(['/hub']);
+  });
+
   it('go() at the first entry replaces it in place', async () => {
     const { router, stack } = start('/a');
     stack.go('/b');

@@ -132,8 +132,22 @@ export class NavigationStack {
    */
   go(path: string): void {
     const router = this.requireRouter();
+    this.#leaveAllFor(() => void router.navigate(path, { replace: true }));
+  }
+
+  /**
+   * Leaves every screen opened so far like `go`, for `base` with `path` on
+   * top: Back from `path` then leads to `base`, inside the app (the results of
+   * a finished flow over the hub it was started from).
+   */
+  goAbove(base: string, path: string): void {
+    const router = this.requireRouter();
+    this.#leaveAllFor(() => void router.navigate(base, { replace: true }).then(() => router.navigate(path)));
+  }
+
+  #leaveAllFor(replace: () => void): void {
+    const router = this.requireRouter();
     this.dropAll();
-    const replace = () => void router.navigate(path, { replace: true });
     if (this.index === 0) {
       this.atBase = null;
       replace();

@@ -9,6 +9,8 @@ export interface AppNavigation {
   push: (path: string, extra?: unknown) => void;
   /** Leaves the screens opened so far: the whole stack is replaced by the target. */
   go: (path: string) => void;
+  /** Leaves the screens opened so far for `base` with `path` on top, so that Back from `path` leads to `base`. */
+  goAbove: (base: string, path: string) => void;
   /**
    * Puts the target on top and resolves when history returns to this screen's
    * entry: `returned` with the value the target gave to `pop` (undefined after
@@ -39,6 +41,7 @@ export function useAppNavigation(): AppNavigation {
     () => ({
       push: (path: string, extra?: unknown) => stack.push(path, extra),
       go: (path: string) => stack.go(path),
+      goAbove: (base: string, path: string) => stack.goAbove(base, path),
       pushForResult: (path: string, extra?: unknown) => stack.pushForResult(path, extra),
       pop: (fallback?: string, result?: unknown) => stack.pop(fallback, result),
       popTo: (path: string) => stack.popTo(path),
