@@ -7,6 +7,7 @@ import {
   openSelection,
   practise,
   signInThroughForm,
+  storedSecrets,
   submitFromLastQuestion,
   test,
   type TestAccount,
@@ -251,3 +252,71 @@ test.describe('one browser, two students', () => {
     });
   }
 });
+
+test.describe('one phone, one student at a time', () => {
+  async function signOutFromMore(page: Page) {
+    await page.goto('/more');
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    await page.getByRole('dialog', { name: 'Sign out' }).getByRole('button', { name: 'Sign out', exact: true }).click();
+    await expect(page).toHaveURL(/\/welcome$/);
+  }
+
+  const shortMock = (page: Page) => page.getByRole('region', { name: 'Mock Test 3' });
+
+  test("a running mock's resume pointer is its student's: the next student's visit to the mocks leaves it, and it is there again at their next sign-in", async ({
+    page,
+    request,
+  }) => {
+    const first = await createAccount(request);
+    await signInThroughForm(page, first, /\/home$/);
+    await page.goto('/mocks');
+    await shortMock(page).getByRole('button', { name: /Start Timed Simulation/ }).click();
+    await page.getByRole('dialog', { name: 'Start this Full Mock?' }).getByRole('button', { name: 'Start Mock' }).click();
+    await expect(page).toHaveURL(/\/mocks\/attempts\/[^/]+$/);
+    const attemptUrl = page.url();
+    await signOutFromMore(page);
+
+    const second = await createAccount(request);
+    await signInThroughForm(page, second, /\/home$/);
+    await page.goto('/mocks');
+    await expect(shortMock(page).getByRole('button', { name: /Start Timed Simulation/ })).toBeVisible();
+    await expect(shortMock(page).getByRole('button', { name: /Resume Simulation/ })).toHaveCount(0);
+    await signOutFromMore(page);
+
+    await signInThroughForm(page, first, /\/home$/);
+    await page.goto('/mocks');
+    await shortMock(page).getByRole('button', { name: /Resume Simulation/ }).click();
+    await expect(page).toHaveURL(attemptUrl);
+  });
+
+  test('signing out leaves at once while the logout request hangs, and takes the recordings kept on the device with it', async ({ page, request }) => {
+    const account = await createAccount(request);
+    await signInThroughForm(page, account, /\/home$/);
+    // A recording left behind in the temporary folder, as one on its way to the server would be.
+    await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const tmp = await root.getDirectoryHandle('tmp', { create: true });
+      const file = await tmp.getFileHandle('answer.wav', { create: true });
+      const writable = await file.createWritable();
+      await writable.write(new Uint8Array([82, 73, 70, 70]));
+      await writable.close();
+    });
+    let logoutSeen = false;
+    await page.route('**/api/v1/auth/logout', () => {
+      logoutSeen = true;
+      // Never answered: a stalled connection.
+    });
+
+    await signOutFromMore(page);
+    expect(logoutSeen).toBe(true);
+    expect(await storedSecrets(page)).toBe(0);
+    const kept = await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const names: string[] = [];
+      for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+      return names;
+    });
+    expect(kept).not.toContain('tmp');
+  });
+});
+
