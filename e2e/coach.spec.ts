@@ -75,6 +75,45 @@ test.describe('the coach chat', () => {
     await expect(page.getByText('Tell me about my progress', { exact: true })).toHaveCount(0);
   });
 
+  test('a reply still on its way when "Clear Chat" is pressed stays out of the new conversation', async ({ page, request }) => {
+    const account = await createAccount(request);
+    await signInThroughForm(page, account, /\/home$/);
+    await page.goto('/ai-coach/chat');
+    // The server answers the first question at once; the answer reaches the app only when the test lets it.
+    let letThrough = () => undefined as void;
+    const held = new Promise<void>((resolve) => (letThrough = resolve));
+    let first = true;
+    await page.route('**/api/v1/ai-coach/me/message', async (route) => {
+      const response = await route.fetch();
+      if (first) {
+        first = false;
+        await held;
+      }
+      await route.fulfill({ response });
+    });
+    const badge = page.getByText(/^(STRONG EVIDENCE|RECENT PRACTICE|INITIAL OBSERVATION)$/);
+
+    const field = page.getByPlaceholder('Ask your coach anything...');
+    await field.fill('Tell me about my progress');
+    await field.press('Enter');
+    await expect(page.getByText('Your coach is reviewing your practice...')).toBeVisible();
+    await page.getByRole('button', { name: 'Clear Chat' }).click();
+    await page.getByRole('dialog', { name: 'Clear Conversation?' }).getByRole('button', { name: 'Clear' }).click();
+    await expect(page.getByText('How can I guide you today?')).toBeVisible();
+    await expect(page.getByText('Your coach is reviewing your practice...')).toHaveCount(0);
+
+    const late = page.waitForResponse('**/api/v1/ai-coach/me/message');
+    letThrough();
+    await late;
+    // The next question is answered after the late reply has come: only its own answer is shown.
+    await field.fill('How is my reading going?');
+    await field.press('Enter');
+    await expect(page.getByRole('button', { name: 'Start a Reading Drill' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Open My Progress' })).toHaveCount(0);
+    await expect(badge).toHaveCount(1);
+    await expect(page.getByText('Tell me about my progress', { exact: true })).toHaveCount(0);
+  });
+
   test('a session that ends during a send drops the reply, and the next student starts with an empty chat and their own coach', async ({
     page,
     request,

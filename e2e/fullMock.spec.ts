@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { control, createAccount, expect, pollUntilVisible, signInThroughForm, test, type TestAccount } from './fixtures';
+import { control, createAccount, expect, FAKE_API, pollUntilVisible, signInThroughForm, test, type TestAccount } from './fixtures';
 
 /** Signs a fresh student in and opens "/mocks" from the practice hub. */
 async function openMocks(page: Page, request: APIRequestContext): Promise<TestAccount> {
@@ -99,3 +99,49 @@ test('the hub shows a finished attempt as its report card', async ({ page, reque
   await page.goto('/mocks');
   await expect(shortTest(page).getByRole('button', { name: /View Detailed Score Breakdown/ })).toBeVisible();
 });
+
+/**
+ * Takes "Mock Test 4" (one reading passage, one writing task) on the fake API as the app would, every
+ * section handed in, and gives the attempt's id; the attempt itself is left for the app to finish.
+ */
+async function takeReadingAndWritingMock(request: APIRequestContext, account: TestAccount): Promise<string> {
+  const headers = { Authorization: `Bearer ${account.accessToken}` };
+  const post = async (path: string, data?: unknown) => {
+    const response = await request.post(`${FAKE_API}/api/v1${path}`, { headers, data });
+    expect(response.ok(), `${path} answered ${response.status()}`).toBe(true);
+    return (await response.json()) as { id: string; components: Array<{ id: string; skill: string }> };
+  };
+  const attempt = await post('/full-mock-attempts', { testId: 'mock-v2-t2' });
+  const started = await post(`/full-mock-attempts/${attempt.id}/start`);
+  for (const component of started.components) {
+    const session = await post(`/full-mock-attempts/${attempt.id}/components/${component.id}/start`);
+    if (component.skill === 'writing') {
+      const text = 'Cooking lessons teach children to plan, to measure and to share. '.repeat(12);
+      const saved = await request.patch(`${FAKE_API}/api/v1/practice/sessions/${session.id}/submission`, { headers, data: { text } });
+      expect(saved.ok()).toBe(true);
+    }
+    await post(`/practice/sessions/${session.id}/complete`);
+  }
+  return attempt.id;
+}
+
+test('a report opened while its writing is still evaluated shows the band once the evaluation has finished', async ({ page, request }) => {
+  const account = await createAccount(request);
+  const attemptId = await takeReadingAndWritingMock(request, account);
+  await control(request, 'evaluations', { email: account.user.email, stall: true });
+  await page.clock.install();
+  await signInThroughForm(page, account, /\/home$/);
+  await page.goto(`/mocks/attempts/${attemptId}/result`);
+
+  await pollUntilVisible(page, page.getByText('Section Results'));
+  const writing = page.getByRole('region', { name: 'Writing' });
+  await expect(writing.getByText('Evaluation in progress')).toBeVisible();
+  await expect(page.getByText('Not available for this mock')).toBeVisible();
+
+  // The evaluator finishes while the report is open: the report follows without being reopened.
+  await control(request, 'evaluations', { email: account.user.email, stall: false });
+  await pollUntilVisible(page, writing.getByText(/^AI Estimated Band: \d\.\d$/));
+  await expect(writing.getByText('Evaluation in progress')).toHaveCount(0);
+  await expect(writing.getByRole('button', { name: 'View full feedback' })).toBeVisible();
+});
+

@@ -120,6 +120,30 @@ test.describe('the learning path', () => {
     await expect(page.getByRole('button', { name: 'Marked as Understood' })).toBeDisabled();
   });
 
+  test('"Start Lesson" on a new path opens its reflection step on the learning path, then the next step\'s concept', async ({ page, request }) => {
+    const account = await createAccount(request);
+    await givePath(request, account);
+    await signInThroughForm(page, account, /\/home$/);
+    await page.getByRole('button', { name: 'Learn' }).or(page.getByRole('link', { name: 'Learn' })).first().click();
+    const banner = page.getByRole('region', { name: 'Your Next Lesson' });
+    await expect(banner.getByText('Look back at your last reading misses')).toBeVisible();
+    await banner.getByRole('button', { name: 'Start Lesson' }).click();
+
+    await expect(page).toHaveURL(/\/learning-path\?step=1$/);
+    const reflection = page.getByPlaceholder('Notes or takeaways from today (optional)...');
+    await expect(reflection).toBeInViewport();
+    await expect(page.getByText('Page not found')).toHaveCount(0);
+    await reflection.fill('Slow on paraphrases');
+    await page.getByRole('button', { name: 'Complete Reflection & Path' }).click();
+    await expect(page.getByText('Step 1 marked completed!')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page).toHaveURL(/\/learn$/);
+    await expect(banner.getByText('Learn the detail scanning strategy')).toBeVisible();
+    await banner.getByRole('button', { name: 'Start Lesson' }).click();
+    await expect(page).toHaveURL(/\/learn\/concepts\/concept_detail_scanning$/);
+  });
+
   test('a failed load shows the error, and "Retry" loads the path', async ({ page, request }) => {
     const account = await createAccount(request);
     await givePath(request, account);

@@ -302,14 +302,22 @@ describe('AICoachChatController clearing', () => {
     expect(await s.history()).toHaveLength(2);
   });
 
-  it('appends a reply that arrives after the clear to the emptied conversation', async () => {
+  it.each([
+    ['the reply', {}],
+    ['the fallback of a failed send', { status: 500 }],
+  ])('drops %s when it arrives after the clear: the new conversation stays empty and sends on', async (_case, fault) => {
     const s = await student();
-    const { controller } = chat(s.container);
+    await s.fault(MESSAGE, { method: 'POST', delayMs: 300, times: 1, ...fault });
+    const { controller, states } = chat(s.container);
     const sending = controller.sendMessage('Explain my current mission focus');
     await controller.clearChat();
+    expect(controller.state).toEqual({ messages: [], isLoading: false, errorMessage: null });
+    const seen = states.length;
     await sending;
 
-    expect(controller.state.messages.map((m) => [m.role, m.nextAction?.type])).toEqual([['assistant', 'START_MISSION']]);
-    expect(controller.state.isLoading).toBe(false);
+    expect(controller.state).toEqual({ messages: [], isLoading: false, errorMessage: null });
+    expect(states).toHaveLength(seen);
+    await controller.sendMessage('About listening');
+    expect(controller.state.messages.map((m) => m.role)).toEqual(['user', 'assistant']);
   });
 });

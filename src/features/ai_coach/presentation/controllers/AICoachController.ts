@@ -185,11 +185,15 @@ export function coachFallbackReply(now: Date = new Date()): AICoachMessage {
 /**
  * Holds the chat with the coach. It refuses no call while another runs (the
  * chat screen disables sending while a reply is awaited): overlapping sends
- * each append their reply as it arrives. A reply that arrives after the
- * student changed is dropped with the controller, which the session scope
- * replaces.
+ * each append their reply as it arrives. A reply belongs to the conversation
+ * it was asked in: one that arrives after "Clear Chat" is dropped, and one
+ * that arrives after the student changed is dropped with the controller,
+ * which the session scope replaces.
  */
 export class AICoachChatController extends Notifier<AICoachChatState> {
+  /** Counts the conversations: each clear starts a new one. */
+  #conversation = 0;
+
   constructor(private readonly ref: Ref) {
     super(initialAICoachChatState);
   }
@@ -198,11 +202,13 @@ export class AICoachChatController extends Notifier<AICoachChatState> {
    * Sends one learner message: the trimmed text, nothing at all when only
    * blanks are left. The learner's message shows at once; the reply, or on any
    * failure the fallback reply with `errorMessage` set, is appended to the
-   * messages as they are when it arrives.
+   * messages as they are when it arrives, unless the conversation was cleared
+   * meanwhile.
    */
   async sendMessage(text: string): Promise<void> {
     const trimmed = text.trim();
     if (trimmed === '') return;
+    const conversation = this.#conversation;
     this.state = copyAICoachChatState(this.state, {
       messages: [...this.state.messages, AICoachMessage.user(trimmed)],
       isLoading: true,
@@ -217,7 +223,8 @@ export class AICoachChatController extends Notifier<AICoachChatState> {
     } catch (error) {
       failure = failureOf(error);
     }
-    if (!this.mounted) return;
+    // The student cleared the chat while this reply was on its way: it answers a question no longer shown.
+    if (!this.mounted || conversation !== this.#conversation) return;
     const messages = [...this.state.messages, reply ?? coachFallbackReply()];
     this.state =
       failure === null
@@ -227,9 +234,12 @@ export class AICoachChatController extends Notifier<AICoachChatState> {
 
   /**
    * Empties the conversation at once, then asks the server to forget its
-   * history. The answer is ignored: after a failure the device stays empty.
+   * history. A reply still on its way is dropped when it comes, and no reply
+   * is awaited any more. The answer is ignored: after a failure the device
+   * stays empty.
    */
   async clearChat(): Promise<void> {
+    this.#conversation++;
     this.state = initialAICoachChatState;
     try {
       await this.ref.read(aiCoachRepositoryProvider).clearHistory();

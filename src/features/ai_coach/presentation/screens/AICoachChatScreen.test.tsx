@@ -200,7 +200,9 @@ describe('the coach chat', () => {
   });
 
   it('does nothing for blanks, keeping them in the field; Enter sends, Shift+Enter writes a new line, and neither sends while a reply is awaited', async () => {
-    const { container, sent } = await student();
+    const { container, sent, fault } = await student();
+    // The reply takes long enough for the next question to be typed meanwhile, however busy the machine.
+    await fault(MESSAGE, { method: 'POST', delayMs: 2500, times: 1 });
     open(container);
 
     await userEvent.type(field(), '   ');
@@ -221,7 +223,7 @@ describe('the coach chat', () => {
     // While the reply is awaited, Enter leaves the next question in the field.
     await userEvent.type(field(), 'Next question{Enter}');
     expect(field()).toHaveValue('Next question');
-    await screen.findByRole('article', { name: 'Your Coach' }, REPLY_WAIT);
+    await screen.findByRole('article', { name: 'Your Coach' }, { timeout: REPLY_WAIT.timeout + 2500 });
     expect(await sent(MESSAGE)).toEqual(['POST']);
   });
 

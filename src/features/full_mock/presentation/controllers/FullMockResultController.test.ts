@@ -52,6 +52,14 @@ const RESULT: FullMockResult = {
   overallBand: 6.5,
 };
 
+/** A report whose writing is still being evaluated. */
+const PENDING: FullMockResult = {
+  ...RESULT,
+  isFinal: false,
+  writing: { skill: Skill.writing, status: FullMockSkillResultStatus.processing, data: null, items: [] },
+  overallBand: null,
+};
+
 const answer = (status: FullMockAttemptStatus) => Result.ok(attempt(status));
 const submitting = () => answer(FullMockAttemptStatus.submitting);
 const completed = () => answer(FullMockAttemptStatus.completed);
@@ -339,6 +347,80 @@ describe('FullMockResultController', () => {
     expect(kindOf(controller)).toBe('timedOut');
   });
 
+  describe('a report that is not final yet', () => {
+    it('is read again every interval while a section is pending, then polling stops and the refresh set reloads once more', async () => {
+      const s = setup();
+      s.finalize.then(completed);
+      s.result.then(Result.ok(PENDING), Result.ok(PENDING), Result.err(new NetworkFailure()), Result.ok(RESULT));
+      const { controller } = s.open();
+      await settle();
+      expect(controller.state).toMatchObject({ kind: 'completed', result: PENDING });
+      expect([s.result.calls, s.refreshes.count]).toEqual([1, 1]);
+
+      await vi.advanceTimersByTimeAsync(INTERVAL - 1);
+      expect(s.result.calls).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(s.result.calls).toBe(2);
+      expect(controller.state).toMatchObject({ kind: 'completed', result: PENDING });
+      // A failed read keeps the report as it was, and the next tick reads again.
+      await vi.advanceTimersByTimeAsync(INTERVAL);
+      expect(s.result.calls).toBe(3);
+      expect(controller.state).toMatchObject({ kind: 'completed', result: PENDING });
+      await vi.advanceTimersByTimeAsync(INTERVAL);
+      expect(controller.state).toMatchObject({ kind: 'completed', result: RESULT });
+      expect([s.finalize.calls, s.result.calls, s.refreshes.count]).toEqual([1, 4, 2]);
+      expect(vi.getTimerCount()).toBe(0);
+      s.resume.fire();
+      await vi.advanceTimersByTimeAsync(TIMEOUT);
+      expect([s.finalize.calls, s.result.calls]).toEqual([1, 4]);
+    });
+
+    it.each([
+      ['the server calls it not final', { ...RESULT, isFinal: false }],
+      ['a section is still processing', { ...PENDING, isFinal: true }],
+    ])('counts as pending when %s', async (_case, pending) => {
+      const s = setup();
+      s.finalize.then(completed);
+      s.result.then(Result.ok(pending), Result.ok(RESULT));
+      const { controller } = s.open();
+      await vi.advanceTimersByTimeAsync(INTERVAL);
+      expect(controller.state).toMatchObject({ kind: 'completed', result: RESULT });
+      expect(s.result.calls).toBe(2);
+    });
+
+    it('is read for at most the time-out and then stays as read last; a return to the app reads it again and starts a new run', async () => {
+      const s = setup();
+      s.finalize.then(completed);
+      s.result.always(Result.ok(PENDING));
+      const { controller, stop } = s.open();
+      await settle();
+      await vi.advanceTimersByTimeAsync(TIMEOUT - 1);
+      expect(s.result.calls).toBe(1 + Math.floor((TIMEOUT - 1) / INTERVAL));
+      await vi.advanceTimersByTimeAsync(1);
+      const atTimeout = s.result.calls;
+      await vi.advanceTimersByTimeAsync(INTERVAL * 5);
+      expect(s.result.calls).toBe(atTimeout);
+      expect(controller.state).toMatchObject({ kind: 'completed', result: PENDING });
+      expect(vi.getTimerCount()).toBe(0);
+
+      s.resume.fire();
+      await settle();
+      expect(s.result.calls).toBe(atTimeout + 1);
+      await vi.advanceTimersByTimeAsync(INTERVAL);
+      expect(s.result.calls).toBe(atTimeout + 2);
+
+      // The screen goes: the read in flight is cancelled and nothing is asked any more.
+      s.result.always(null);
+      await vi.advanceTimersByTimeAsync(INTERVAL);
+      expect(s.result.waiting).toBe(1);
+      stop();
+      await settle();
+      expect(s.result.signals.at(-1)?.aborted).toBe(true);
+      expect(vi.getTimerCount()).toBe(0);
+      expect(s.finalize.calls).toBe(1);
+    });
+  });
+
   it.each([
     ['no screen watches it any more', (_s: ReturnType<typeof setup>, stop: () => void) => stop(), 2],
     // The new student's controller starts afresh, with a finalize of its own.
@@ -417,5 +499,52 @@ describe('FullMockResultController against the API', () => {
     expect(await count('POST', `${attemptPath}/finalize`)).toBe(FINALIZE_SUBMITTING_POLLS + 1);
     expect(await count('GET', `${attemptPath}/result`)).toBe(1);
     expect(refreshes).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows a report whose writing is still evaluated until the evaluation has finished, then stops', async () => {
+    const account = await api.control<{ accessToken: string; refreshToken: string; user: { email: string } }>('users', {});
+    const { container } = createTestContainer(api.api.url, {
+      tokens: { access: account.accessToken, refresh: account.refreshToken },
+      overrides: [fullMockFinalizePollIntervalProvider.overrideWithValue(20)],
+    });
+    leaves.push(() => container.dispose());
+    // The evaluator holds every evaluation until the test lets it go on.
+    await api.control('evaluations', { email: account.user.email, stall: true });
+
+    // "Mock Test 4": one reading passage and one writing task, each a section of its own.
+    const mocks = container.read(fullMockRepositoryProvider);
+    const practice = container.read(practiceRepositoryProvider);
+    const created = await mocks.createAttempt('mock-v2-t2');
+    if (created.isErr()) throw new Error(created.failure.message);
+    const started = await mocks.startAttempt(created.value.id);
+    if (started.isErr()) throw new Error(started.failure.message);
+    for (const component of started.value.components) {
+      const session = await mocks.startComponent(started.value.id, component.id);
+      if (session.isErr()) throw new Error(session.failure.message);
+      if (component.skill === Skill.writing) {
+        const essay = 'Cooking lessons teach children to plan, to measure and to share. '.repeat(12);
+        expect((await practice.submitWrittenResponse(session.value.id, essay)).isOk()).toBe(true);
+      }
+      expect((await practice.completeSession(session.value.id)).isOk()).toBe(true);
+    }
+
+    const controller = container.read(fullMockResultControllerProvider(started.value.id));
+    leaves.push(container.listen(fullMockResultControllerProvider(started.value.id), () => undefined));
+    await vi.waitFor(() => expect(controller.state.kind).toBe('completed'), { timeout: 5000 });
+    if (controller.state.kind !== 'completed') return;
+    expect(controller.state.result).toMatchObject({ isFinal: false, writing: { status: FullMockSkillResultStatus.processing } });
+
+    await api.control('evaluations', { email: account.user.email, stall: false });
+    await vi.waitFor(
+      () => expect(controller.state).toMatchObject({ kind: 'completed', result: { isFinal: true, writing: { status: FullMockSkillResultStatus.finalResult } } }),
+      { timeout: 5000 },
+    );
+    if (controller.state.kind !== 'completed') return;
+    expect(controller.state.result.writing?.data?.overallBand).toEqual(expect.any(Number));
+    const resultPath = `/api/v1/full-mock-attempts/${started.value.id}/result`;
+    const reads = async () => (await api.control<{ requests: unknown[] }>(`requests?path=${encodeURIComponent(resultPath)}`)).requests.length;
+    const atFinal = await reads();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(await reads()).toBe(atFinal);
   });
 });

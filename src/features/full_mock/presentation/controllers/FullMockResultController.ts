@@ -9,6 +9,7 @@ import { fullMockRepositoryProvider } from '../../data/fullMockProviders';
 import type { FullMockAttempt } from '../../domain/entities/FullMockAttempt';
 import { FullMockAttemptStatus } from '../../domain/entities/FullMockAttemptStatus';
 import type { FullMockResult } from '../../domain/entities/FullMockResult';
+import { FullMockSkillResultStatus } from '../../domain/entities/FullMockSkillResultStatus';
 
 /** Until the first finalize answers. */
 export interface FullMockResultLoading {
@@ -73,6 +74,15 @@ export const fullMockFinalizePollTimeoutProvider = provider(() => 180_000, { nam
 const LOG_NAME = 'fullMock';
 
 /**
+ * Whether a report is still to change: the server does not call it final yet,
+ * or one of its sections is still being evaluated.
+ */
+export function hasPendingSections(result: FullMockResult): boolean {
+  const sections = [result.listening, result.reading, result.writing, result.speaking];
+  return !result.isFinal || sections.some((section) => section?.status === FullMockSkillResultStatus.processing);
+}
+
+/**
  * Hands in one attempt and follows it to its report. It asks the server to
  * finalize the attempt as soon as it is built; while the answer is
  * "submitting" it asks again every interval (each ask is itself the poll),
@@ -83,6 +93,13 @@ const LOG_NAME = 'fullMock';
  *
  * A submitting answer that arrives after the poll gave up comes too late: the
  * state stays timed out, and only `checkAgain` starts a new run.
+ *
+ * A report that is not final yet (a writing or speaking section still being
+ * evaluated) is shown as it stands and read again by the same rule, every
+ * interval for at most the time-out, until it is final; a return to the
+ * foreground reads it again at once (and, still pending, starts a new run).
+ * A failed re-read keeps the report on screen and the next tick tries again.
+ * The refresh set is reloaded once more when the report turns final.
  */
 export class FullMockResultController extends PollMachine<FullMockResultUiState> {
   readonly #abort = new AbortController();
@@ -107,14 +124,17 @@ export class FullMockResultController extends PollMachine<FullMockResultUiState>
   }
 
   protected isPolling(state: FullMockResultUiState): boolean {
-    return state.kind === 'submitting';
+    return state.kind === 'submitting' || (state.kind === 'completed' && hasPendingSections(state.result));
   }
 
+  /** A report that gives up waiting stays as it was read last; only the hand-in times out. */
   protected timedOutState(state: FullMockResultUiState): FullMockResultUiState | null {
     return state.kind === 'submitting' ? FULL_MOCK_RESULT_TIMED_OUT : null;
   }
 
   protected pollStep(): Promise<void> {
+    const { state } = this;
+    if (state.kind === 'completed') return this.guarded(() => this.#performReportStep(state.attempt));
     return this.guarded(() => this.#performFinalizeStep());
   }
 
@@ -145,6 +165,7 @@ export class FullMockResultController extends PollMachine<FullMockResultUiState>
         if (result.isErr()) return this.#applyFailure(result.failure);
         this.state = { kind: 'completed', result: result.value, attempt };
         refreshAfterPractice(this.ref);
+        if (hasPendingSections(result.value)) this.schedulePolling();
         return;
       }
       case FullMockAttemptStatus.expired:
@@ -162,6 +183,25 @@ export class FullMockResultController extends PollMachine<FullMockResultUiState>
         throw new Error(`Unknown attempt status: ${String(unknown)}`);
       }
     }
+  }
+
+  /** Reads a shown report again while some of it is pending. */
+  async #performReportStep(attempt: FullMockAttempt): Promise<void> {
+    const result = await this.ref.read(fullMockRepositoryProvider).getResult(this.attemptId, { signal: this.#abort.signal });
+    if (!this.mounted) return;
+    if (result.isErr()) {
+      // The report shown stays right as far as it goes: the next tick, or a return to the app, reads it again.
+      this.ref.read(appLoggerProvider).info(`Reading the mock report again failed: ${result.failure.message}`, LOG_NAME);
+      return;
+    }
+    this.state = { kind: 'completed', result: result.value, attempt };
+    if (!hasPendingSections(result.value)) {
+      this.stopPolling();
+      refreshAfterPractice(this.ref);
+      return;
+    }
+    // The poll gave up while this answer was on its way: it stays given up.
+    if (!this.timedOutDuringStep) this.schedulePolling();
   }
 
   #applyFailure(failure: Failure): void {

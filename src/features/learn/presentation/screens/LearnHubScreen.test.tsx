@@ -146,6 +146,18 @@ describe('the Learn hub with an active mission', () => {
     expect(router.state.location.pathname).toBe('/learning-path');
   });
 
+  it('"Start Lesson" on a step without a concept (a new path\'s reflection) opens the learning path at that step', async () => {
+    const s = await student();
+    await givePath(s);
+    const { router } = openHub(s.container);
+
+    const banner = await screen.findByRole('region', { name: 'Your Next Lesson' });
+    expect(within(banner).getByText('Look back at your last reading misses')).toBeInTheDocument();
+    await userEvent.click(within(banner).getByRole('button', { name: 'Start Lesson' }));
+    expect(router.state.location.pathname).toBe('/learning-path');
+    expect(router.state.location.search).toBe('?step=1');
+  });
+
   it('puts the mission id into the concept path as one encoded segment', async () => {
     api.api.use(
       http.get('*/api/v1/learning-path/me', () =>

@@ -24,6 +24,7 @@ import { useMeasuredWidth } from '@/core/widgets/layout/useMeasuredWidth';
 import { useScheme } from '@/core/widgets/useScheme';
 import type { LearningPathMissionModel } from '@/features/learning_path/domain/entities/PersonalizedLearningPathModel';
 import { learningPathControllerProvider } from '@/features/learning_path/presentation/controllers/LearningPathController';
+import { learningPathStepPath } from '@/features/learning_path/presentation/learningPathStepLink';
 import type { PlainTexts } from '@/l10n/AppLocalizations';
 import { useL10n } from '@/l10n/useL10n';
 import { learnCategoriesProvider } from '../../data/learnProviders';
@@ -154,6 +155,15 @@ export function LearnHubScreen() {
   );
 }
 
+/**
+ * Where "Start Lesson" leads: the explainer of the mission's concept, or, for
+ * a step without one (a reflection, a practice), the learning path at that
+ * step, where its own controls are.
+ */
+export function startLessonPath(mission: LearningPathMissionModel): string {
+  return mission.conceptId.trim() !== '' ? AppRoutes.learnConceptPath(mission.conceptId) : learningPathStepPath(mission.stepIndex);
+}
+
 /** "Your Next Lesson": the mission's title, minutes and short explanation, the way to the path and into its concept. */
 function ActiveMissionBanner({ mission }: { mission: LearningPathMissionModel }) {
   const l10n = useL10n();
@@ -190,7 +200,7 @@ function ActiveMissionBanner({ mission }: { mission: LearningPathMissionModel })
           <AppButton
             label={l10n.learnHubStartLesson}
             icon={<ArrowForward />}
-            onClick={() => push(AppRoutes.learnConceptPath(mission.conceptId))}
+            onClick={() => push(startLessonPath(mission))}
           />
         </Box>
       </Box>

@@ -286,6 +286,39 @@ describe('the learning path screen against the server', () => {
     expect(router.state.location.state).toBeNull();
   });
 
+  it.each([
+    ['the step the address names is brought into view and focused, once', '?step=4', STEP_TITLES[3]],
+    ['a step the path does not have leaves the screen at its top', '?step=9', null],
+    ['a step that is no step number leaves the screen at its top', '?step=two', null],
+  ])('%s', async (_case, query, shown) => {
+    const s = await student();
+    await s.givePath();
+    const scrolled: Element[] = [];
+    const scrollIntoView = vi.fn(function (this: Element) {
+      scrolled.push(this);
+    });
+    Object.defineProperty(Element.prototype, 'scrollIntoView', { value: scrollIntoView, configurable: true });
+    leaves.push(() => Reflect.deleteProperty(Element.prototype, 'scrollIntoView'));
+    const { router } = open(s.container);
+    await act(() => router.navigate(`/learning-path${query}`, { replace: true }));
+
+    await screen.findByText('0 of 5 Completed');
+    if (shown === null || shown === undefined) {
+      expect(scrolled).toEqual([]);
+      expect(document.activeElement).toBe(document.body);
+      return;
+    }
+    const region = screen.getByRole('region', { name: shown });
+    expect(scrolled).toHaveLength(1);
+    expect(scrolled[0]?.contains(region)).toBe(true);
+    expect(document.activeElement).toBe(scrolled[0]);
+
+    // Completing a step redraws the path: the screen does not jump back to the step.
+    await userEvent.click(screen.getByRole('button', { name: 'Complete Reflection & Path' }));
+    expect(await snack()).toHaveTextContent('Step 1 marked completed!');
+    expect(scrolled).toHaveLength(1);
+  });
+
   it('shows a completed path with its banner, and "Generate Next Path" brings the next one', async () => {
     const s = await student();
     await s.givePath();

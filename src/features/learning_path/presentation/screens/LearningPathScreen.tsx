@@ -12,7 +12,8 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Snackbar from '@mui/material/Snackbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useLocation } from 'react-router';
 import { AppRoutes } from '@/core/routing/AppRoutes';
 import { useAppNavigation } from '@/core/routing/navigation';
 import { useRead, useWatch } from '@/core/state/hooks';
@@ -32,6 +33,7 @@ import { SkillL10n } from '@/features/practice/presentation/practiceLabels';
 import { useL10n } from '@/l10n/useL10n';
 import type { PersonalizedLearningPathModel } from '../../domain/entities/PersonalizedLearningPathModel';
 import { learningPathControllerProvider } from '../controllers/LearningPathController';
+import { learningPathStepFrom } from '../learningPathStepLink';
 import { LearningPathStepCard } from '../widgets/LearningPathStepCard';
 
 /** The amber of the rationale's "what to work on" chip, the same in both colour schemes. */
@@ -211,10 +213,33 @@ export function LearningPathScreen() {
   );
 }
 
+/**
+ * The card of the step that the address names ("?step=2"), brought into view
+ * and focused once per opening of the screen, as soon as the path shows it;
+ * a step the path does not have leaves the screen at its top.
+ */
+function useStepInView(path: PersonalizedLearningPathModel) {
+  const { search, key } = useLocation();
+  const stepIndex = learningPathStepFrom(search);
+  const card = useRef<HTMLDivElement>(null);
+  const shownFor = useRef<string | null>(null);
+  const hasStep = stepIndex !== null && path.missions.some((mission) => mission.stepIndex === stepIndex);
+  useEffect(() => {
+    if (!hasStep || shownFor.current === key || card.current === null) return;
+    shownFor.current = key;
+    card.current.scrollIntoView({ block: 'start' });
+    card.current.focus({ preventScroll: true });
+  }, [hasStep, key]);
+  return { stepIndex: hasStep ? stepIndex : null, card };
+}
+
 function PathContent({ path, actions }: { path: PersonalizedLearningPathModel; actions: PathActions }) {
   const l10n = useL10n();
   const { push } = useAppNavigation();
   const notice = path.whyProvenance?.tentativeNotice ?? null;
+  const inView = useStepInView(path);
+  // Two missions may share a step index: the first of them is the one shown.
+  const shownIndex = inView.stepIndex === null ? -1 : path.missions.findIndex((mission) => mission.stepIndex === inView.stepIndex);
   return (
     <AppPageContent>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: '16px', py: '16px' }}>
@@ -226,16 +251,23 @@ function PathContent({ path, actions }: { path: PersonalizedLearningPathModel; a
           {l10n.learningPathStepsHeading}
         </Typography>
         {path.missions.map((mission, index) => (
-          <LearningPathStepCard
+          <Box
             key={`${index}:${mission.missionId}`}
-            mission={mission}
-            reflection={actions.reflection}
-            onReflectionChange={actions.setReflection}
-            actionInProgress={actions.actionInProgress}
-            onComplete={actions.completeStep}
-            onLearnStrategy={(conceptId) => push(AppRoutes.learnConceptPath(conceptId))}
-            onStartPractice={(route, contentId) => push(route, contentId)}
-          />
+            ref={index === shownIndex ? inView.card : undefined}
+            tabIndex={index === shownIndex ? -1 : undefined}
+            data-step={mission.stepIndex + 1}
+            sx={{ scrollMarginTop: '16px', '&:focus': { outline: 'none' } }}
+          >
+            <LearningPathStepCard
+              mission={mission}
+              reflection={actions.reflection}
+              onReflectionChange={actions.setReflection}
+              actionInProgress={actions.actionInProgress}
+              onComplete={actions.completeStep}
+              onLearnStrategy={(conceptId) => push(AppRoutes.learnConceptPath(conceptId))}
+              onStartPractice={(route, contentId) => push(route, contentId)}
+            />
+          </Box>
         ))}
         {path.isCompleted ? (
           <CompletedBanner onGenerateNext={actions.actionInProgress ? undefined : actions.refreshPath} />
