@@ -67,6 +67,13 @@ class FakeRecorder implements SpeakingRecordingService {
     this.running = false;
     return Promise.resolve();
   }
+  readonly discarded: string[] = [];
+
+  discard(recording: RecordingReference): Promise<void> {
+    this.discarded.push(recording.path);
+    return Promise.resolve();
+  }
+
 }
 
 /** Speech whose readings end when the test says so. */
@@ -138,12 +145,13 @@ class Script {
   }
 }
 
-async function setup() {
+async function setup({ student }: { student?: string } = {}) {
   const account = await api.control<{ accessToken: string; refreshToken: string }>('users', {});
   const recorder = new FakeRecorder();
   const speech = new ScriptedSpeech();
   const script = new Script();
   const app = createTestContainer(api.api.url, {
+    student,
     tokens: { access: account.accessToken, refresh: account.refreshToken },
     overrides: [
       apiClientProvider.overrideWith(
@@ -265,7 +273,8 @@ describe('SpeakingPracticeInProgress', () => {
   it.each([
     ['three follow-up questions', task({ followUpQuestions: ['One?', 'Two?', 'Three?'] }), 3, ['One?', 'Two?', 'Three?']],
     ['a cue card and no follow-ups', task({ cueCard: { cueCardTopic: 'Describe a skill', cueCardBullets: ['what'] } }), 1, ['Describe a skill']],
-    ['a cue card and a follow-up', task({ followUpQuestions: ['Still?'], cueCard: { cueCardTopic: 'Topic', cueCardBullets: [] } }), 1, ['Still?']],
+    // The long turn comes first, then the follow-ups.
+    ['a cue card and a follow-up', task({ followUpQuestions: ['Still?'], cueCard: { cueCardTopic: 'Topic', cueCardBullets: [] } }), 2, ['Topic', 'Still?']],
     ['neither', task({}), 1, ['The prompt']],
   ])('a task with %s has %d question(s) reading %j', (_, t, count, texts) => {
     const first = SpeakingPracticeInProgress.open(t, session, { phase: Phase.readyToRecord });
@@ -670,8 +679,8 @@ describe('SpeakingPracticeController: hands-free mode', () => {
 
   it('switched on after the last question’s answer it submits after one second', async () => {
     const { controller, token } = await setup();
-    await serveTask(token, 'spk-003', { preparationSeconds: 0 });
-    await controller.start('spk-003');
+    await serveTask(token, 'spk-007', { preparationSeconds: 0 });
+    await controller.start('spk-007');
     expect(open(controller).questionCount).toBe(1);
     await recordAnswer(controller);
     controller.toggleAutoMode();
@@ -791,22 +800,55 @@ describe('SpeakingPracticeController: the microphone never runs unseen', () => {
     expect(recorder.running).toBe(false);
   });
 
-  it('leaving the screen while recording cancels it: the question is ready to record again and nothing is uploaded', async () => {
+  it('leaving the screen while recording stops it and keeps what it recorded: nothing is sent until the student uses it', async () => {
     const { controller, recorder, script } = await setup();
     await controller.start('spk-001');
     await controller.startRecording();
     vi.advanceTimersByTime(4000);
     controller.setScreenVisible(false);
     expect(recorder.running).toBe(false);
-    expect(open(controller)).toMatchObject({ phase: Phase.readyToRecord, elapsedRecordingSeconds: 0, responseSecondsRemaining: 30, recording: null });
+    await until(() => open(controller).recording !== null, 'the kept recording');
+    expect(open(controller)).toMatchObject({ phase: Phase.interrupted, recording: RECORDING, elapsedRecordingSeconds: 4 });
     vi.advanceTimersByTime(60_000);
-    expect(phaseOf(controller)).toBe(Phase.readyToRecord);
+    expect(phaseOf(controller)).toBe(Phase.interrupted);
     expect(script.count('uploadRecording')).toBe(0);
-    expect(script.count('finishSpeakingResponse')).toBe(0);
 
     controller.setScreenVisible(true);
+    expect(phaseOf(controller)).toBe(Phase.interrupted);
+    await controller.startRecording(); // refused: the kept recording is used or dropped first
+    expect(recorder.starts).toBe(1);
+    await controller.sendKeptRecording();
+    expect(open(controller)).toMatchObject({ phase: Phase.recorded, recording: null });
+    expect(open(controller).completedResponses).toHaveLength(1);
+    expect(script.count('startSpeakingResponse')).toBe(1);
+  });
+
+  it('"Record again" after a stopped recording drops its file and records the question anew', async () => {
+    const { controller, recorder, script } = await setup();
+    await controller.start('spk-001');
+    await controller.startRecording();
+    controller.setScreenVisible(false);
+    await until(() => open(controller).recording !== null, 'the kept recording');
+    controller.setScreenVisible(true);
+    controller.discardAndReRecord();
+    expect(open(controller)).toMatchObject({ phase: Phase.readyToRecord, recording: null, elapsedRecordingSeconds: 0 });
+    expect(recorder.discarded).toEqual([RECORDING.path]);
     await recordAnswer(controller);
     expect(script.count('startSpeakingResponse')).toBe(2);
+  });
+
+  it('a recording that cannot be kept when the screen goes says so, back at the record button', async () => {
+    const { controller, recorder } = await setup();
+    await controller.start('spk-001');
+    await controller.startRecording();
+    recorder.failStop = new Error('The device lost the file');
+    controller.setScreenVisible(false);
+    await until(() => phaseOf(controller) !== Phase.interrupted, 'the failed stop');
+    expect(open(controller)).toMatchObject({
+      phase: Phase.readyToRecord,
+      recording: null,
+      actionError: 'Recording stopped when you left the screen, and nothing could be kept. Please record your answer again.',
+    });
   });
 
   it('leaving while the recorder is still starting cancels it as soon as it has started', async () => {
@@ -816,7 +858,7 @@ describe('SpeakingPracticeController: the microphone never runs unseen', () => {
     recorder.startGate = new Promise<void>((resolve) => (release = resolve));
     const starting = controller.startRecording();
     await until(() => recorder.starts === 1, 'the recorder start');
-    controller.cancelRecordingForLeave();
+    controller.setScreenVisible(false);
     release();
     await starting;
     expect(recorder.running).toBe(false);
