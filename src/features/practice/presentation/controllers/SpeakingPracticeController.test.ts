@@ -417,6 +417,8 @@ describe('SpeakingPracticeController: recording and saving an answer', () => {
     expect(recordedLabelSeconds(saved.completedResponses)).toBe(1);
     expect(finishes).toEqual([{ contentId: 'spk-001', questionIndex: 0, recordingMediaId: expect.any(String) as string }]);
     expect(recorder.running).toBe(false);
+    // Saved on the server, the answer's file leaves the device.
+    expect(recorder.discarded).toEqual([RECORDING.path]);
   });
 
   it.each([
@@ -516,12 +518,13 @@ describe('SpeakingPracticeController: recording and saving an answer', () => {
 
 describe('SpeakingPracticeController: failed uploads', () => {
   it('keeps the recording after a failed upload and sends the same file again on retry', async () => {
-    const { controller, script } = await setup();
+    const { controller, script, recorder } = await setup();
     await controller.start('spk-001');
     api.api.use(http.post('*/api/v1/media/upload', () => HttpResponse.json({ message: 'Storage is full' }, { status: 507 }), { once: true }));
     await controller.startRecording();
     await controller.stopRecording();
     expect(open(controller)).toMatchObject({ phase: Phase.uploadFailed, actionError: 'Storage is full', recording: RECORDING });
+    expect(recorder.discarded).toEqual([]);
 
     const retrying = controller.retryUpload();
     expect(open(controller)).toMatchObject({ phase: Phase.uploading, actionError: null });
@@ -893,5 +896,186 @@ describe('SpeakingPracticeController: the microphone never runs unseen', () => {
     expect(script.count('finishSpeakingResponse')).toBe(0);
     // The new session's recorder is not blocked by the old one's stop.
     await recordAnswer(controller);
+  });
+});
+
+describe('SpeakingPracticeController: nothing runs off-screen, and everything goes on when the screen is back', () => {
+  it('the preparation countdown waits while the screen is not shown and goes on from where it stood', async () => {
+    const { controller } = await setup();
+    await controller.start('spk-003');
+    vi.advanceTimersByTime(5_000);
+    expect(open(controller).prepSecondsRemaining).toBe(55);
+    controller.setScreenVisible(false);
+    vi.advanceTimersByTime(120_000);
+    expect(open(controller)).toMatchObject({ phase: Phase.preparing, prepSecondsRemaining: 55 });
+    controller.setScreenVisible(true);
+    vi.advanceTimersByTime(2_000);
+    expect(open(controller).prepSecondsRemaining).toBe(53);
+  });
+
+  it('a preparation begun before the screen is shown starts counting when it is', async () => {
+    const { controller } = await setup();
+    controller.setScreenVisible(false);
+    await controller.start('spk-003');
+    vi.advanceTimersByTime(10_000);
+    expect(open(controller).prepSecondsRemaining).toBe(60);
+    controller.setScreenVisible(true);
+    vi.advanceTimersByTime(1_000);
+    expect(open(controller).prepSecondsRemaining).toBe(59);
+  });
+
+  it('the hands-free countdown on the last question never submits behind the student: it waits, and submits once the screen is back', async () => {
+    const { controller, script, token } = await setup();
+    await serveTask(token, 'spk-007', { preparationSeconds: 0 });
+    await controller.start('spk-007');
+    await recordAnswer(controller);
+    controller.toggleAutoMode(); // in recorded: the countdown moves on at its next tick
+    controller.setScreenVisible(false);
+    vi.advanceTimersByTime(30_000);
+    await settle();
+    expect(script.count('completeSession')).toBe(0);
+    expect(phaseOf(controller)).toBe(Phase.recorded);
+    controller.setScreenVisible(true);
+    vi.advanceTimersByTime(1_000);
+    await until(() => controller.state.kind === 'completed', 'the submission');
+  });
+
+  it('an answer saved while the screen is away counts 3, 2, 1 only once it is back', async () => {
+    const { controller, script, speech } = await setup();
+    await controller.start('spk-001');
+    controller.toggleAutoMode();
+    await until(() => speech.reading, 'a reading');
+    speech.finish();
+    await until(() => phaseOf(controller) === Phase.recording, 'the recording');
+    const release = script.hold('uploadRecording');
+    const stopping = controller.stopRecording();
+    await until(() => script.count('uploadRecording') === 1);
+    controller.setScreenVisible(false);
+    release();
+    await stopping;
+    vi.advanceTimersByTime(10_000);
+    expect(open(controller)).toMatchObject({ phase: Phase.recorded, questionIndex: 0, autoAdvanceSecondsRemaining: 3 });
+    controller.setScreenVisible(true);
+    vi.advanceTimersByTime(1_000);
+    expect(open(controller).autoAdvanceSecondsRemaining).toBe(2);
+    vi.advanceTimersByTime(2_000);
+    expect(open(controller)).toMatchObject({ phase: Phase.readyToRecord, questionIndex: 1 });
+  });
+
+  it('a hands-free reading cut off by the screen going is read again when it is back, and the recording follows', async () => {
+    const { controller, speech, recorder } = await setup();
+    await controller.start('spk-001');
+    controller.toggleAutoMode();
+    await until(() => speech.reading, 'a reading');
+    controller.setScreenVisible(false);
+    expect(speech.reading).toBe(false);
+    expect(open(controller).isExaminerSpeaking).toBe(false);
+    await settle();
+    expect(recorder.starts).toBe(0);
+    controller.setScreenVisible(true);
+    await until(() => speech.reading, 'the reading again');
+    expect(speech.spoken).toEqual(['What do you like most about your neighbourhood?', 'What do you like most about your neighbourhood?']);
+    speech.finish();
+    await until(() => phaseOf(controller) === Phase.recording, 'the recording');
+  });
+});
+
+describe('SpeakingPracticeController: coming back to a task', () => {
+  const STUDENT = 'student-1';
+
+  it('the start button again for the task of the open session goes on with it: its answers and its question', async () => {
+    const { controller, script } = await setup({ student: STUDENT });
+    await controller.start('spk-001');
+    await recordAnswer(controller);
+    controller.nextQuestion();
+    const { session } = open(controller);
+    controller.setScreenVisible(false); // Back
+    await controller.start('spk-001');
+    controller.setScreenVisible(true);
+    expect(script.count('startSession')).toBe(1);
+    expect(open(controller)).toMatchObject({ session: { id: session.id }, questionIndex: 1, phase: Phase.readyToRecord });
+    expect(open(controller).completedResponses).toHaveLength(1);
+  });
+
+  it('after the app lost it (a reload, a new sign-in), the open session is found again on the device and resumed at its next unanswered question', async () => {
+    const { container, controller, script } = await setup({ student: STUDENT });
+    await controller.start('spk-001');
+    await recordAnswer(controller);
+    controller.nextQuestion();
+    await recordAnswer(controller);
+    const { session } = open(controller);
+    renewSessionScope(container, STUDENT);
+    const next = container.read(speakingPracticeControllerProvider);
+    next.setScreenVisible(true);
+    await next.start('spk-001');
+    expect(script.count('startSession')).toBe(1);
+    expect(open(next)).toMatchObject({ session: { id: session.id }, questionIndex: 2, phase: Phase.readyToRecord });
+    expect(open(next).completedResponses).toHaveLength(2);
+  });
+
+  it.each([
+    ['another task', async (c: SpeakingPracticeController) => void (await c.start('spk-002'))],
+    ['a handed-in session', async (c: SpeakingPracticeController) => void (await c.submit())],
+  ])('after %s, the start button opens a new session', async (_, act) => {
+    const { controller } = await setup({ student: STUDENT });
+    await controller.start('spk-001');
+    await recordAnswer(controller);
+    const first = open(controller).session.id;
+    await act(controller);
+    controller.reset();
+    await controller.start('spk-001');
+    expect(open(controller).session.id).not.toBe(first);
+    expect(open(controller)).toMatchObject({ questionIndex: 0, completedResponses: [] });
+  });
+
+  it('a mock section held by the controller is not taken up by the practice start of its task', async () => {
+    const { controller, script } = await setup({ student: STUDENT });
+    await controller.start('spk-001');
+    const { task, session } = open(controller);
+    controller.reset();
+    const mockSession = { ...session, id: 'mock-section-session' };
+    script.failOnce('listSpeakingResponses', new ServerFailure('Down', 503));
+    await controller.resumeSession(task, mockSession);
+    await controller.start('spk-001');
+    // The practice session of the task, found on the device, not the mock's.
+    expect(open(controller).session.id).toBe(session.id);
+  });
+
+  it('when the open session cannot be read, nothing new is started over it: the start fails with the message', async () => {
+    const { controller, script } = await setup({ student: STUDENT });
+    await controller.start('spk-001');
+    await recordAnswer(controller);
+    controller.reset();
+    script.failOnce('getSession', new ServerFailure('Network connection failed.', 503));
+    await controller.start('spk-001');
+    expect(controller.state).toEqual({ kind: 'error', message: 'Network connection failed.' });
+    expect(script.count('startSession')).toBe(1);
+    await controller.start('spk-001');
+    expect(open(controller).completedResponses).toHaveLength(1);
+  });
+});
+
+describe('SpeakingPracticeController: a cue card in a mock section', () => {
+  it('resumed with nothing answered, Part 2 gives its preparation, then the long turn on the card, then the follow-up', async () => {
+    const { controller, script } = await setup();
+    await controller.start('spk-003');
+    const { task, session } = open(controller);
+    controller.reset();
+    await controller.resumeSession(task, session);
+    expect(open(controller)).toMatchObject({ phase: Phase.preparing, prepSecondsRemaining: 60, questionIndex: 0, questionCount: 2, isLongTurn: true });
+    expect(open(controller).questionText).toBe('Describe a skill you learned outside school.');
+    vi.advanceTimersByTime(60_000);
+    expect(open(controller)).toMatchObject({ phase: Phase.readyToRecord, prepSecondsRemaining: 0 });
+    await controller.startRecording();
+    expect(open(controller).responseSecondsRemaining).toBe(120);
+    await controller.stopRecording();
+    controller.nextQuestion();
+    expect(open(controller)).toMatchObject({ questionIndex: 1, isLongTurn: false, questionText: 'Do you still use this skill today?' });
+
+    // Resumed after the long turn, the follow-up comes at once.
+    controller.reset();
+    await controller.resumeSession(task, session);
+    expect(open(controller)).toMatchObject({ phase: Phase.readyToRecord, questionIndex: 1, prepSecondsRemaining: 0 });
+    expect(script.count('startSession')).toBe(1);
   });
 });
