@@ -758,7 +758,8 @@ describe('SpeakingPracticeController: resuming a started session', () => {
   it('stops the hands-free count and the examiner of the session before, so a fully answered session is not submitted by itself', async () => {
     const { controller, script, speech } = await setup();
     const { task, session } = await startedSession(controller, 3);
-    await controller.resumeSession(task, session);
+    const other = await startedSession(controller, 3);
+    await controller.resumeSession(other.task, other.session);
     controller.toggleAutoMode(); // in recorded: moves (here, submits) after a second
     await controller.playExaminerQuestion();
     await controller.resumeSession(task, session);
@@ -772,7 +773,7 @@ describe('SpeakingPracticeController: resuming a started session', () => {
 describe('SpeakingPracticeController: the microphone never runs unseen', () => {
   it.each([
     ['a new start', (c: SpeakingPracticeController) => void c.start('spk-002')],
-    ['a resume', (c: SpeakingPracticeController) => void c.resumeSession(open(c).task, open(c).session)],
+    ['a resume of another session', (c: SpeakingPracticeController) => void c.resumeSession(open(c).task, { ...open(c).session, id: 'another-session' })],
     ['a reset', (c: SpeakingPracticeController) => c.reset()],
   ])('%s drops a running recording and its countdown', async (_, act) => {
     const { controller, recorder, script } = await setup();
@@ -1056,6 +1057,26 @@ describe('SpeakingPracticeController: coming back to a task', () => {
 });
 
 describe('SpeakingPracticeController: a cue card in a mock section', () => {
+  it('the section held by the controller, started again, goes on as it stands: its stopped recording too', async () => {
+    const { controller, script } = await setup();
+    const { task, session } = await (async () => {
+      await controller.start('spk-001');
+      const opened = open(controller);
+      controller.reset();
+      return opened;
+    })();
+    await controller.resumeSession(task, session);
+    await recordAnswer(controller);
+    controller.nextQuestion();
+    await controller.startRecording();
+    controller.setScreenVisible(false); // Back to the attempt screen
+    await until(() => open(controller).recording !== null, 'the kept recording');
+    await controller.resumeSession(task, session);
+    expect(open(controller)).toMatchObject({ phase: Phase.interrupted, questionIndex: 1, recording: RECORDING });
+    expect(script.count('listSpeakingResponses')).toBe(1);
+  });
+
+
   it('resumed with nothing answered, Part 2 gives its preparation, then the long turn on the card, then the follow-up', async () => {
     const { controller, script } = await setup();
     await controller.start('spk-003');

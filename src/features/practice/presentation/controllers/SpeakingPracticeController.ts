@@ -121,6 +121,9 @@ export class SpeakingPracticeController extends Notifier<SpeakingPracticeState> 
   }
 
   async resumeSession(task: SpeakingTask, session: PracticeSession): Promise<void> {
+    // The session held here goes on where it stood (a mock's section left by Back and started again).
+    const held = this.#inProgress();
+    if (held !== null && held.session.id === session.id && held.task.metadata.id === task.metadata.id) return;
     const generation = this.#openNewSession();
     this.state = SPEAKING_PRACTICE_LOADING;
     await this.#openStarted(task, session, generation);

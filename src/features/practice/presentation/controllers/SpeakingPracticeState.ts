@@ -268,7 +268,10 @@ export interface SpeakingPracticeActions {
    * running start's promise).
    */
   start(taskId: string): Promise<void>;
-  /** Opens a session the server has already started (a mock test's section), after its saved responses. */
+  /**
+   * Opens a session the server has already started (a mock test's section),
+   * after its saved responses; the session held already goes on as it stands.
+   */
   resumeSession(task: SpeakingTask, session: PracticeSession): Promise<void>;
   /** Reads the current question aloud, in any phase. */
   playExaminerQuestion(): Promise<void>;
