@@ -146,7 +146,7 @@ class Script {
 }
 
 async function setup({ student }: { student?: string } = {}) {
-  const account = await api.control<{ accessToken: string; refreshToken: string }>('users', {});
+  const account = await api.control<{ accessToken: string; refreshToken: string; user: { email: string } }>('users', {});
   const recorder = new FakeRecorder();
   const speech = new ScriptedSpeech();
   const script = new Script();
@@ -168,7 +168,7 @@ async function setup({ student }: { student?: string } = {}) {
   });
   const controller = app.container.read(speakingPracticeControllerProvider);
   controller.setScreenVisible(true);
-  return { ...app, controller, recorder, speech, script, token: account.accessToken };
+  return { ...app, controller, recorder, speech, script, token: account.accessToken, email: account.user.email };
 }
 
 /** Serves the content item `id` with some of its fields changed. */
@@ -624,6 +624,22 @@ describe('SpeakingPracticeController: moving on and submitting', () => {
     expect(open(controller)).toMatchObject({ phase: Phase.recorded, actionError: message });
     expect(await controller.submit()).toBe(true);
     expect(script.count('completeSession')).toBe(2);
+  });
+});
+
+describe('SpeakingPracticeController: a completion whose reply was lost', () => {
+  it('is found done: the session completes, and the next start of the task opens a new session', async () => {
+    const { controller, email, script } = await setup({ student: 'student-1' });
+    await controller.start('spk-001');
+    await recordAnswer(controller);
+    const { session } = open(controller);
+    await api.control('faults', { path: '/api/v1/practice/sessions/*/complete', method: 'POST', loseReply: true, times: 1, email });
+    expect(await controller.submit()).toBe(true);
+    expect(controller.state).toMatchObject({ kind: 'completed', session: { id: session.id, status: 'submitted' } });
+    controller.reset();
+    await controller.start('spk-001');
+    expect(open(controller).session.id).not.toBe(session.id);
+    expect(script.count('startSession')).toBe(2);
   });
 });
 
