@@ -306,3 +306,20 @@ test('in a mock, Speaking Part 2 gives its cue card and preparation time before 
   await expect(page.getByText('Question 2 of 2')).toBeVisible();
   await expect(page.getByText('Do you still use this skill today?')).toBeVisible();
 });
+
+test('a reload in the middle of the interview goes on with its session at the next unanswered question', async ({ page, request }) => {
+  await openSpeakingSelection(page, request);
+  const starts: string[] = [];
+  page.on('request', (r) => {
+    if (isSessionStart(r)) starts.push(r.url());
+  });
+  await startPartThree(page);
+  await recordToLimit(page);
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/practice\/speaking\/session$/);
+  await expect(page.getByText('Question 2 of 2')).toBeVisible();
+  await recordToLimit(page);
+  await expect(page.getByRole('button', { name: 'Submit response' })).toBeVisible();
+  expect(starts).toHaveLength(1);
+});

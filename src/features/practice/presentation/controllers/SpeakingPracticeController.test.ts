@@ -1058,6 +1058,29 @@ describe('SpeakingPracticeController: coming back to a task', () => {
     expect(open(controller).session.id).toBe(session.id);
   });
 
+  it('a reload of the interview reopens the open session the device names, and never starts one', async () => {
+    const { container, controller, script } = await setup({ student: STUDENT });
+    expect(await controller.reopenOpenSession()).toBe(false);
+    expect(controller.state.kind).toBe('idle');
+
+    await controller.start('spk-001');
+    await recordAnswer(controller);
+    const { session } = open(controller);
+    renewSessionScope(container, STUDENT); // what a reload leaves: the device, not the memory
+    const reloaded = container.read(speakingPracticeControllerProvider);
+    expect(await reloaded.reopenOpenSession()).toBe(true);
+    expect(open(reloaded)).toMatchObject({ session: { id: session.id }, questionIndex: 1, phase: Phase.readyToRecord });
+
+    reloaded.setScreenVisible(true);
+    await recordAnswer(reloaded);
+    await reloaded.submit();
+    renewSessionScope(container, STUDENT);
+    const after = container.read(speakingPracticeControllerProvider);
+    expect(await after.reopenOpenSession()).toBe(false);
+    expect(after.state.kind).toBe('idle');
+    expect(script.count('startSession')).toBe(1);
+  });
+
   it('when the open session cannot be read, nothing new is started over it: the start fails with the message', async () => {
     const { controller, script } = await setup({ student: STUDENT });
     await controller.start('spk-001');

@@ -120,6 +120,22 @@ export class SpeakingPracticeController extends Notifier<SpeakingPracticeState> 
     return promise;
   }
 
+  async reopenOpenSession(): Promise<boolean> {
+    const open = await this.#ref.read(openPracticeSessionStoreProvider).read(Skill.speaking);
+    if (open === null || !this.mounted) return false;
+    // A session opened meanwhile stays.
+    const now = this.state;
+    if (now.kind !== 'idle' && now.kind !== 'completed') return true;
+    const generation = this.#openNewSession();
+    this.state = SPEAKING_PRACTICE_LOADING;
+    const found = await this.#ref.read(speakingContentRepositoryProvider).getById(open.contentId);
+    if (!this.#isCurrent(generation)) return true;
+    const reopened = found.isOk() && found.value !== null && (await this.#reopenOwnSession(found.value, generation));
+    if (!this.#isCurrent(generation)) return true;
+    if (!reopened) this.state = SPEAKING_PRACTICE_IDLE;
+    return reopened;
+  }
+
   async resumeSession(task: SpeakingTask, session: PracticeSession): Promise<void> {
     // The session held here goes on where it stood (a mock's section left by Back and started again).
     const held = this.#inProgress();

@@ -269,6 +269,13 @@ export interface SpeakingPracticeActions {
    */
   start(taskId: string): Promise<void>;
   /**
+   * Opens the student's open practice session that the device names (after a
+   * reload of the interview), when the server still holds it open; never
+   * starts a new one. True when a session is open (or being opened, or could
+   * not be read: the state says which), false when there is none to go on with.
+   */
+  reopenOpenSession(): Promise<boolean>;
+  /**
    * Opens a session the server has already started (a mock test's section),
    * after its saved responses; the session held already goes on as it stands.
    */

@@ -63,20 +63,34 @@ const PRACTICE_HUB_PATH = '/practice';
  * is shown (mounted, on a visible page), so nothing of the interview runs
  * behind the student's back: leaving it or hiding the page holds every
  * countdown and stops a running recording, which is kept to be used or
- * recorded again. Opened with no open session, it gives its place to the
- * speaking selection.
+ * recorded again. Opened with no session in the controller (a reload), it
+ * goes on with the student's open session when the device names one, and
+ * otherwise gives its place to the speaking selection.
  */
 export function SpeakingSessionScreen({ popOnComplete }: { popOnComplete: boolean }) {
   const state: SpeakingPracticeState = useWatch(speakingPracticeControllerProvider);
   const controller: SpeakingPracticeActions = useRead(speakingPracticeControllerProvider);
   const { pop, popTo, goAbove } = useAppNavigation();
-  // Read once: a session that completes while shown is left below, not sent back to the selection.
-  const [openedWithoutSession] = useState(() => state.kind === 'idle' || state.kind === 'completed');
-  const leftFor = useRef<SpeakingPracticeState | null>(null);
+  // Read once: the state the screen was opened on. A completion already there is not this visit's to leave for.
+  const [openedOn] = useState(state);
+  const openedWithoutSession = openedOn.kind === 'idle' || openedOn.kind === 'completed';
+  const leftFor = useRef<SpeakingPracticeState | null>(openedWithoutSession ? openedOn : null);
 
+  // Opened without a session (a reload): the student's open session goes on, else the selection takes its place.
   useEffect(() => {
-    if (openedWithoutSession) popTo(SPEAKING_SELECTION_PATH);
-  }, [openedWithoutSession, popTo]);
+    if (!openedWithoutSession) return;
+    if (popOnComplete) {
+      popTo(SPEAKING_SELECTION_PATH);
+      return;
+    }
+    let live = true;
+    void controller.reopenOpenSession().then((reopened) => {
+      if (live && !reopened) popTo(SPEAKING_SELECTION_PATH);
+    });
+    return () => {
+      live = false;
+    };
+  }, [openedWithoutSession, popOnComplete, controller, popTo]);
 
   useEffect(() => {
     const report = () => controller.setScreenVisible(document.visibilityState === 'visible');
@@ -90,11 +104,11 @@ export function SpeakingSessionScreen({ popOnComplete }: { popOnComplete: boolea
 
   // A completed submission, confirmed or made by the hands-free countdown, leaves the screen once.
   useEffect(() => {
-    if (openedWithoutSession || state.kind !== 'completed' || leftFor.current === state) return;
+    if (state.kind !== 'completed' || leftFor.current === state) return;
     leftFor.current = state;
     if (popOnComplete) pop(SPEAKING_SELECTION_PATH);
     else goAbove(PRACTICE_HUB_PATH, AppRoutes.speakingResultsPath(state.session.id));
-  }, [state, openedWithoutSession, popOnComplete, pop, goAbove]);
+  }, [state, popOnComplete, pop, goAbove]);
 
   if (state instanceof SpeakingPracticeInProgress) return <SpeakingSessionBody state={state} controller={controller} />;
   if (state.kind === 'error') return <PracticeErrorPage message={state.message} onBack={() => pop(SPEAKING_SELECTION_PATH)} />;
