@@ -84,6 +84,10 @@ test.describe('recording an answer', () => {
     expect(dataSize).toBe(recording.size - 44);
   });
 
+  test('a discarded recording leaves the device: its file is gone', async ({ devices }) => {
+    expect(await devices.evaluate(() => window.harness.recordAndDiscard(300))).toEqual({ before: true, after: false });
+  });
+
   test('lets go of the microphone after a stop, and after a cancel made while it was starting', async ({ devices }) => {
     const result = await devices.evaluate(() => window.harness.microphoneReleased(500));
     expect(result).toEqual({ streams: 2, liveWhileRecording: true, afterStop: true, afterCancel: true });

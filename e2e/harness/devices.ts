@@ -28,6 +28,17 @@ const harness = {
     return { permission, ...reference, size: file.size, base64: base64(new Uint8Array(await file.arrayBuffer())) };
   },
 
+  /** Records for `ms`, then discards the recording: whether its file could be read before, and after. */
+  async recordAndDiscard(ms: number) {
+    await recorder.start();
+    await sleep(ms);
+    const reference = await recorder.stop();
+    const readable = () => readDeviceFile(reference.path).then(() => true, () => false);
+    const before = await readable();
+    await recorder.discard(reference);
+    return { before, after: await readable() };
+  },
+
   /**
    * Whether every microphone stream the recorder opened has been let go, after
    * a recording of `ms` was stopped and after one was cancelled while starting.

@@ -261,12 +261,21 @@ describe('speaking responses', () => {
     ['a negative question index', { contentId: 'spk-001', questionIndex: -1 }, 400],
     ['an index past the last question', { contentId: 'spk-001', questionIndex: 3 }, 400],
     ['an index past a cue card without follow-ups', { contentId: 'spk-007', questionIndex: 1 }, 400],
+    ['an index past the long turn and the follow-up of a cue card', { contentId: 'spk-003', questionIndex: 2 }, 400],
     ['a task of another session', { contentId: 'spk-002', questionIndex: 0 }, 400],
     ['no content id', { questionIndex: 0 }, 400],
   ])('refuses to start %s', async (_case, body, status) => {
     const s = await student();
-    const { path } = await speakingSession(s, ['spk-001', 'spk-007']);
+    const { path } = await speakingSession(s, ['spk-001', 'spk-003', 'spk-007']);
     expect((await s.call('POST', `${path}/speaking-responses/start`, body)).status).toBe(status);
+  });
+
+  it("asks a cue card's long turn first and its follow-up question next", async () => {
+    const s = await student();
+    const session = await speakingSession(s, ['spk-003']);
+    const longTurn = await session.answer('spk-003', 0, wav(1));
+    const followUp = await session.answer('spk-003', 1, wav(1));
+    expect([longTurn.questionText, followUp.questionText]).toEqual(['Describe a skill you learned outside school.', 'Do you still use this skill today?']);
   });
 
   it('finishes only a started question of an open speaking session, with the student\'s own upload', async () => {

@@ -178,10 +178,10 @@ function writingTask(session: FakePracticeSession): WireWritingTask | undefined 
   return item && 'taskType' in item ? item : undefined;
 }
 
-/** The question the examiner asks at this index: the follow-ups in turn, else the cue card, else the prompt. */
+/** The questions the examiner asks, by index: a cue card's long turn first, then the follow-ups; without either, the prompt. */
 function speakingQuestions(task: WireSpeakingTask): string[] {
-  if (task.followUpQuestions.length > 0) return task.followUpQuestions;
-  return [task.cueCardTopic ?? task.prompt];
+  const questions = [...(task.cueCardTopic !== null ? [task.cueCardTopic] : []), ...task.followUpQuestions];
+  return questions.length > 0 ? questions : [task.prompt];
 }
 
 // --- speaking responses and transcripts ---

@@ -275,12 +275,19 @@ export const practicePlainTextsEn = {
   speakingSessionSubmitConfirmTitle: 'Submit for evaluation?',
   speakingSessionKeepPracticing: 'Keep practicing',
   speakingSessionSubmit: 'Submit',
+  speakingSessionRecordingStopped: 'Your recording was stopped',
+  speakingSessionRecordingStoppedBody:
+    'Recording stops when you leave the screen or your phone locks. What you said so far is kept: use it as your answer, or record this question again.',
+  speakingSessionKeepingRecording: 'Keeping what you recorded…',
+  speakingSessionUseRecording: 'Use this recording',
+  speakingSessionRecordAgain: 'Record again',
   // Speaking practice controller: the errors of its steps
   speakingTaskNotFound: 'Speaking task not found.',
   speakingRecordingStartFailed: 'Could not start recording.',
   speakingUploadFailed: 'Could not upload your recording.',
   speakingSaveFailed: 'Could not save your recording.',
   speakingSubmitFailed: 'Could not submit your session.',
+  speakingRecordingLost: 'Recording stopped when you left the screen, and nothing could be kept. Please record your answer again.',
   // Speaking results: the completed view and the recorded responses
   speakingEvaluationFocusNextIntro: 'Target your key growth areas to raise your speaking score.',
   speakingEvaluationPracticeAnother: 'Practice Another Speaking Task',

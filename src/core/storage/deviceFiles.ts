@@ -38,6 +38,17 @@ export async function writeDeviceFile(path: string, data: Blob | BufferSource): 
   await writable.close();
 }
 
+/** Removes one file; a file that is not there (or a device without the file system) is not an error. Never rejects. */
+export async function deleteDeviceFile(path: string): Promise<void> {
+  try {
+    const { folders, name } = splitPath(path);
+    const dir = await folder(folders, false);
+    await dir.removeEntry(name);
+  } catch {
+    // Nothing to remove.
+  }
+}
+
 /** The folder for files that are needed only for a while, such as a recording on its way to the server. */
 export const TEMPORARY_DIRECTORY = '/tmp';
 

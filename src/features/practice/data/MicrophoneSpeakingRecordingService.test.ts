@@ -181,4 +181,64 @@ describe('MicrophoneSpeakingRecordingService', () => {
     await expect(service.ensurePermission()).resolves.toBe(expected);
     expect(status).toHaveBeenCalledTimes(allowed ? 0 : 1);
   });
+
+  describe('the screen stays awake while a recording runs', () => {
+    /** A wake lock that remembers whether it is held. */
+    function wakeLocks(answer: 'grant' | 'refuse' = 'grant') {
+      const held: string[] = [];
+      const keepScreenAwake = vi.fn(() => {
+        if (answer === 'refuse') return Promise.resolve(null);
+        const id = `lock ${held.length + 1}`;
+        held.push(id);
+        return Promise.resolve({
+          release: () => {
+            held.splice(held.indexOf(id), 1);
+            return Promise.resolve();
+          },
+        });
+      });
+      return { held, keepScreenAwake };
+    }
+
+    it.each([
+      ['a stop', (service: MicrophoneSpeakingRecordingService) => service.stop()],
+      ['a cancel', (service: MicrophoneSpeakingRecordingService) => service.cancel()],
+    ])('holds a wake lock from the recorder’s start until %s', async (_, end) => {
+      const locks = wakeLocks();
+      const { service } = setUp({ keepScreenAwake: locks.keepScreenAwake });
+      await service.start();
+      await vi.waitFor(() => expect(locks.held).toEqual(['lock 1']));
+      await end(service);
+      await vi.waitFor(() => expect(locks.held).toEqual([]));
+    });
+
+    it('asks for none when the recorder fails to start, and records on where the device refuses one', async () => {
+      const locks = wakeLocks();
+      const failing = setUp({ keepScreenAwake: locks.keepScreenAwake });
+      failing.recorder.startError = new Error('No microphone');
+      await expect(failing.service.start()).rejects.toThrow('No microphone');
+      expect(locks.keepScreenAwake).not.toHaveBeenCalled();
+
+      const refused = wakeLocks('refuse');
+      const { service } = setUp({ keepScreenAwake: refused.keepScreenAwake });
+      await service.start();
+      await expect(service.stop()).resolves.toMatchObject({ mimeType: 'audio/wav' });
+      expect(refused.keepScreenAwake).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it('discard removes the recording’s file, and never rejects', async () => {
+    const deleted: string[] = [];
+    const { service } = setUp({
+      deleteFile: (path) => {
+        deleted.push(path);
+        return path.includes('gone') ? Promise.reject(new Error('NotFoundError')) : Promise.resolve();
+      },
+    });
+    await service.start();
+    const recording = await service.stop();
+    await service.discard(recording);
+    await expect(service.discard({ path: '/tmp/gone.wav', mimeType: 'audio/wav' })).resolves.toBeUndefined();
+    expect(deleted).toEqual([recording.path, '/tmp/gone.wav']);
+  });
 });

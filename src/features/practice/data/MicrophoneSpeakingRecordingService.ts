@@ -1,4 +1,4 @@
-import { temporaryDirectory } from '@/core/storage/deviceFiles';
+import { deleteDeviceFile, temporaryDirectory } from '@/core/storage/deviceFiles';
 import { provider } from '@/core/state/ProviderContainer';
 import type { RecordingReference } from '@/features/practice/domain/entities/RecordingReference';
 import { RecordingPermissionStatus, type SpeakingRecordingService } from '@/features/practice/domain/services/SpeakingRecordingService';
@@ -27,15 +27,39 @@ export class RecordingStateError extends Error {
   override readonly name = 'RecordingStateError';
 }
 
+/** A hold on the screen that keeps it from dimming and locking. */
+export interface ScreenWakeLock {
+  release(): Promise<void>;
+}
+
 export interface MicrophoneRecordingDevice {
   recorder: PlatformRecorder;
   permissionStatus: () => Promise<MicrophonePermission>;
   temporaryDirectory: () => Promise<string>;
   /** The current time in microseconds since the epoch. */
   nowMicros: () => number;
+  /** Keeps the screen awake; null where the device cannot (or will not now). Never rejects. */
+  keepScreenAwake: () => Promise<ScreenWakeLock | null>;
+  /** Removes a file; never rejects. */
+  deleteFile: (path: string) => Promise<void>;
 }
 
 const browserMicros = (): number => Math.floor((performance.timeOrigin + performance.now()) * 1000);
+
+/**
+ * The Screen Wake Lock API where the browser has it. It refuses a hidden page
+ * and some browsers refuse it in a power-saving mode: the recording goes on
+ * without it then.
+ */
+async function browserScreenWakeLock(): Promise<ScreenWakeLock | null> {
+  const wakeLock = typeof navigator === 'undefined' ? undefined : (navigator as Navigator & { wakeLock?: WakeLock }).wakeLock;
+  if (!wakeLock) return null;
+  try {
+    return await wakeLock.request('screen');
+  } catch {
+    return null;
+  }
+}
 
 /** The MIME type of a recording, from its whole path. */
 export function recordingMimeType(path: string): string {
@@ -47,6 +71,8 @@ export function recordingMimeType(path: string): string {
 /** One recording being made: its path is known once the temporary folder is. */
 interface ActiveRecording {
   path: string | null;
+  /** The screen's wake lock, asked for once the recorder runs. */
+  wakeLock: Promise<ScreenWakeLock | null> | null;
 }
 
 /**
@@ -65,6 +91,8 @@ export class MicrophoneSpeakingRecordingService implements SpeakingRecordingServ
       permissionStatus: device.permissionStatus ?? microphonePermissionStatus,
       temporaryDirectory: device.temporaryDirectory ?? (() => temporaryDirectory()),
       nowMicros: device.nowMicros ?? browserMicros,
+      keepScreenAwake: device.keepScreenAwake ?? browserScreenWakeLock,
+      deleteFile: device.deleteFile ?? deleteDeviceFile,
     };
   }
 
@@ -81,7 +109,7 @@ export class MicrophoneSpeakingRecordingService implements SpeakingRecordingServ
   async start(): Promise<void> {
     if (this.#active) throw new RecordingStateError('A recording is already in progress.');
     // Taken before the first wait, so that a second start, a stop or a cancel made meanwhile sees it.
-    const active: ActiveRecording = { path: null };
+    const active: ActiveRecording = { path: null, wakeLock: null };
     this.#active = active;
     try {
       const directory = await this.#device.temporaryDirectory();
@@ -90,6 +118,8 @@ export class MicrophoneSpeakingRecordingService implements SpeakingRecordingServ
       // Stopped or cancelled while the folder was found: nothing to start.
       if (this.#active !== active) return;
       await this.#device.recorder.start(SPEAKING_RECORD_CONFIG, path);
+      // A long turn lasts two minutes: the phone's screen must not go dark and stop it.
+      if (this.#active === active) active.wakeLock = this.#device.keepScreenAwake();
     } catch (error) {
       if (this.#active === active) this.#active = null;
       throw error;
@@ -104,6 +134,7 @@ export class MicrophoneSpeakingRecordingService implements SpeakingRecordingServ
       output = await this.#device.recorder.stop();
     } finally {
       if (this.#active === active) this.#active = null;
+      releaseWakeLock(active);
     }
     const path = output ?? active.path ?? '';
     if (path === '') throw new RecordingStateError('Recording failed: no audio output was generated.');
@@ -111,9 +142,15 @@ export class MicrophoneSpeakingRecordingService implements SpeakingRecordingServ
   }
 
   async cancel(): Promise<void> {
-    if (!this.#active) return;
+    const active = this.#active;
+    if (!active) return;
     this.#active = null;
+    releaseWakeLock(active);
     await this.#device.recorder.cancel();
+  }
+
+  discard(recording: RecordingReference): Promise<void> {
+    return this.#device.deleteFile(recording.path).catch(() => undefined);
   }
 
   /** Microseconds since the epoch, later than every earlier one, so two recordings never share a file. */
@@ -122,6 +159,12 @@ export class MicrophoneSpeakingRecordingService implements SpeakingRecordingServ
     this.#lastStamp = now;
     return now;
   }
+}
+
+function releaseWakeLock(active: ActiveRecording): void {
+  const lock = active.wakeLock;
+  active.wakeLock = null;
+  void lock?.then((held) => held?.release()).catch(() => undefined);
 }
 
 /** The one recording service of the app, kept for its whole life. */

@@ -7,7 +7,11 @@ export enum RecordingPermissionStatus {
   permanentlyDenied = 'permanentlyDenied',
 }
 
-/** Records the student's spoken answers, one at a time, into files on the device. */
+/**
+ * Records the student's spoken answers, one at a time, into files on the
+ * device. While a recording runs the screen is kept awake where the device
+ * allows it.
+ */
 export interface SpeakingRecordingService {
   /** Whether the microphone may be used, asking the student when the device still may. */
   ensurePermission(): Promise<RecordingPermissionStatus>;
@@ -17,4 +21,6 @@ export interface SpeakingRecordingService {
   stop(): Promise<RecordingReference>;
   /** Abandons the running recording, if any. */
   cancel(): Promise<void>;
+  /** Removes a finished recording's file from the device (its upload is saved, or it was dropped). Never rejects. */
+  discard(recording: RecordingReference): Promise<void>;
 }

@@ -67,6 +67,13 @@ class FakeRecorder implements SpeakingRecordingService {
     this.running = false;
     return Promise.resolve();
   }
+  readonly discarded: string[] = [];
+
+  discard(recording: RecordingReference): Promise<void> {
+    this.discarded.push(recording.path);
+    return Promise.resolve();
+  }
+
 }
 
 /** Speech whose readings end when the test says so. */
@@ -138,12 +145,13 @@ class Script {
   }
 }
 
-async function setup() {
-  const account = await api.control<{ accessToken: string; refreshToken: string }>('users', {});
+async function setup({ student }: { student?: string } = {}) {
+  const account = await api.control<{ accessToken: string; refreshToken: string; user: { email: string } }>('users', {});
   const recorder = new FakeRecorder();
   const speech = new ScriptedSpeech();
   const script = new Script();
   const app = createTestContainer(api.api.url, {
+    student,
     tokens: { access: account.accessToken, refresh: account.refreshToken },
     overrides: [
       apiClientProvider.overrideWith(
@@ -160,7 +168,7 @@ async function setup() {
   });
   const controller = app.container.read(speakingPracticeControllerProvider);
   controller.setScreenVisible(true);
-  return { ...app, controller, recorder, speech, script, token: account.accessToken };
+  return { ...app, controller, recorder, speech, script, token: account.accessToken, email: account.user.email };
 }
 
 /** Serves the content item `id` with some of its fields changed. */
@@ -265,7 +273,8 @@ describe('SpeakingPracticeInProgress', () => {
   it.each([
     ['three follow-up questions', task({ followUpQuestions: ['One?', 'Two?', 'Three?'] }), 3, ['One?', 'Two?', 'Three?']],
     ['a cue card and no follow-ups', task({ cueCard: { cueCardTopic: 'Describe a skill', cueCardBullets: ['what'] } }), 1, ['Describe a skill']],
-    ['a cue card and a follow-up', task({ followUpQuestions: ['Still?'], cueCard: { cueCardTopic: 'Topic', cueCardBullets: [] } }), 1, ['Still?']],
+    // The long turn comes first, then the follow-ups.
+    ['a cue card and a follow-up', task({ followUpQuestions: ['Still?'], cueCard: { cueCardTopic: 'Topic', cueCardBullets: [] } }), 2, ['Topic', 'Still?']],
     ['neither', task({}), 1, ['The prompt']],
   ])('a task with %s has %d question(s) reading %j', (_, t, count, texts) => {
     const first = SpeakingPracticeInProgress.open(t, session, { phase: Phase.readyToRecord });
@@ -408,6 +417,8 @@ describe('SpeakingPracticeController: recording and saving an answer', () => {
     expect(recordedLabelSeconds(saved.completedResponses)).toBe(1);
     expect(finishes).toEqual([{ contentId: 'spk-001', questionIndex: 0, recordingMediaId: expect.any(String) as string }]);
     expect(recorder.running).toBe(false);
+    // Saved on the server, the answer's file leaves the device.
+    expect(recorder.discarded).toEqual([RECORDING.path]);
   });
 
   it.each([
@@ -507,12 +518,13 @@ describe('SpeakingPracticeController: recording and saving an answer', () => {
 
 describe('SpeakingPracticeController: failed uploads', () => {
   it('keeps the recording after a failed upload and sends the same file again on retry', async () => {
-    const { controller, script } = await setup();
+    const { controller, script, recorder } = await setup();
     await controller.start('spk-001');
     api.api.use(http.post('*/api/v1/media/upload', () => HttpResponse.json({ message: 'Storage is full' }, { status: 507 }), { once: true }));
     await controller.startRecording();
     await controller.stopRecording();
     expect(open(controller)).toMatchObject({ phase: Phase.uploadFailed, actionError: 'Storage is full', recording: RECORDING });
+    expect(recorder.discarded).toEqual([]);
 
     const retrying = controller.retryUpload();
     expect(open(controller)).toMatchObject({ phase: Phase.uploading, actionError: null });
@@ -615,6 +627,22 @@ describe('SpeakingPracticeController: moving on and submitting', () => {
   });
 });
 
+describe('SpeakingPracticeController: a completion whose reply was lost', () => {
+  it('is found done: the session completes, and the next start of the task opens a new session', async () => {
+    const { controller, email, script } = await setup({ student: 'student-1' });
+    await controller.start('spk-001');
+    await recordAnswer(controller);
+    const { session } = open(controller);
+    await api.control('faults', { path: '/api/v1/practice/sessions/*/complete', method: 'POST', loseReply: true, times: 1, email });
+    expect(await controller.submit()).toBe(true);
+    expect(controller.state).toMatchObject({ kind: 'completed', session: { id: session.id, status: 'submitted' } });
+    controller.reset();
+    await controller.start('spk-001');
+    expect(open(controller).session.id).not.toBe(session.id);
+    expect(script.count('startSession')).toBe(2);
+  });
+});
+
 describe('SpeakingPracticeController: hands-free mode', () => {
   /** Lets the examiner finish the current reading, which in hands-free mode starts the recording. */
   async function finishReading(speech: ScriptedSpeech, controller: SpeakingPracticeController) {
@@ -670,8 +698,8 @@ describe('SpeakingPracticeController: hands-free mode', () => {
 
   it('switched on after the last question’s answer it submits after one second', async () => {
     const { controller, token } = await setup();
-    await serveTask(token, 'spk-003', { preparationSeconds: 0 });
-    await controller.start('spk-003');
+    await serveTask(token, 'spk-007', { preparationSeconds: 0 });
+    await controller.start('spk-007');
     expect(open(controller).questionCount).toBe(1);
     await recordAnswer(controller);
     controller.toggleAutoMode();
@@ -746,7 +774,8 @@ describe('SpeakingPracticeController: resuming a started session', () => {
   it('stops the hands-free count and the examiner of the session before, so a fully answered session is not submitted by itself', async () => {
     const { controller, script, speech } = await setup();
     const { task, session } = await startedSession(controller, 3);
-    await controller.resumeSession(task, session);
+    const other = await startedSession(controller, 3);
+    await controller.resumeSession(other.task, other.session);
     controller.toggleAutoMode(); // in recorded: moves (here, submits) after a second
     await controller.playExaminerQuestion();
     await controller.resumeSession(task, session);
@@ -760,7 +789,7 @@ describe('SpeakingPracticeController: resuming a started session', () => {
 describe('SpeakingPracticeController: the microphone never runs unseen', () => {
   it.each([
     ['a new start', (c: SpeakingPracticeController) => void c.start('spk-002')],
-    ['a resume', (c: SpeakingPracticeController) => void c.resumeSession(open(c).task, open(c).session)],
+    ['a resume of another session', (c: SpeakingPracticeController) => void c.resumeSession(open(c).task, { ...open(c).session, id: 'another-session' })],
     ['a reset', (c: SpeakingPracticeController) => c.reset()],
   ])('%s drops a running recording and its countdown', async (_, act) => {
     const { controller, recorder, script } = await setup();
@@ -791,22 +820,55 @@ describe('SpeakingPracticeController: the microphone never runs unseen', () => {
     expect(recorder.running).toBe(false);
   });
 
-  it('leaving the screen while recording cancels it: the question is ready to record again and nothing is uploaded', async () => {
+  it('leaving the screen while recording stops it and keeps what it recorded: nothing is sent until the student uses it', async () => {
     const { controller, recorder, script } = await setup();
     await controller.start('spk-001');
     await controller.startRecording();
     vi.advanceTimersByTime(4000);
     controller.setScreenVisible(false);
     expect(recorder.running).toBe(false);
-    expect(open(controller)).toMatchObject({ phase: Phase.readyToRecord, elapsedRecordingSeconds: 0, responseSecondsRemaining: 30, recording: null });
+    await until(() => open(controller).recording !== null, 'the kept recording');
+    expect(open(controller)).toMatchObject({ phase: Phase.interrupted, recording: RECORDING, elapsedRecordingSeconds: 4 });
     vi.advanceTimersByTime(60_000);
-    expect(phaseOf(controller)).toBe(Phase.readyToRecord);
+    expect(phaseOf(controller)).toBe(Phase.interrupted);
     expect(script.count('uploadRecording')).toBe(0);
-    expect(script.count('finishSpeakingResponse')).toBe(0);
 
     controller.setScreenVisible(true);
+    expect(phaseOf(controller)).toBe(Phase.interrupted);
+    await controller.startRecording(); // refused: the kept recording is used or dropped first
+    expect(recorder.starts).toBe(1);
+    await controller.sendKeptRecording();
+    expect(open(controller)).toMatchObject({ phase: Phase.recorded, recording: null });
+    expect(open(controller).completedResponses).toHaveLength(1);
+    expect(script.count('startSpeakingResponse')).toBe(1);
+  });
+
+  it('"Record again" after a stopped recording drops its file and records the question anew', async () => {
+    const { controller, recorder, script } = await setup();
+    await controller.start('spk-001');
+    await controller.startRecording();
+    controller.setScreenVisible(false);
+    await until(() => open(controller).recording !== null, 'the kept recording');
+    controller.setScreenVisible(true);
+    controller.discardAndReRecord();
+    expect(open(controller)).toMatchObject({ phase: Phase.readyToRecord, recording: null, elapsedRecordingSeconds: 0 });
+    expect(recorder.discarded).toEqual([RECORDING.path]);
     await recordAnswer(controller);
     expect(script.count('startSpeakingResponse')).toBe(2);
+  });
+
+  it('a recording that cannot be kept when the screen goes says so, back at the record button', async () => {
+    const { controller, recorder } = await setup();
+    await controller.start('spk-001');
+    await controller.startRecording();
+    recorder.failStop = new Error('The device lost the file');
+    controller.setScreenVisible(false);
+    await until(() => phaseOf(controller) !== Phase.interrupted, 'the failed stop');
+    expect(open(controller)).toMatchObject({
+      phase: Phase.readyToRecord,
+      recording: null,
+      actionError: 'Recording stopped when you left the screen, and nothing could be kept. Please record your answer again.',
+    });
   });
 
   it('leaving while the recorder is still starting cancels it as soon as it has started', async () => {
@@ -816,7 +878,7 @@ describe('SpeakingPracticeController: the microphone never runs unseen', () => {
     recorder.startGate = new Promise<void>((resolve) => (release = resolve));
     const starting = controller.startRecording();
     await until(() => recorder.starts === 1, 'the recorder start');
-    controller.cancelRecordingForLeave();
+    controller.setScreenVisible(false);
     release();
     await starting;
     expect(recorder.running).toBe(false);
@@ -851,5 +913,229 @@ describe('SpeakingPracticeController: the microphone never runs unseen', () => {
     expect(script.count('finishSpeakingResponse')).toBe(0);
     // The new session's recorder is not blocked by the old one's stop.
     await recordAnswer(controller);
+  });
+});
+
+describe('SpeakingPracticeController: nothing runs off-screen, and everything goes on when the screen is back', () => {
+  it('the preparation countdown waits while the screen is not shown and goes on from where it stood', async () => {
+    const { controller } = await setup();
+    await controller.start('spk-003');
+    vi.advanceTimersByTime(5_000);
+    expect(open(controller).prepSecondsRemaining).toBe(55);
+    controller.setScreenVisible(false);
+    vi.advanceTimersByTime(120_000);
+    expect(open(controller)).toMatchObject({ phase: Phase.preparing, prepSecondsRemaining: 55 });
+    controller.setScreenVisible(true);
+    vi.advanceTimersByTime(2_000);
+    expect(open(controller).prepSecondsRemaining).toBe(53);
+  });
+
+  it('a preparation begun before the screen is shown starts counting when it is', async () => {
+    const { controller } = await setup();
+    controller.setScreenVisible(false);
+    await controller.start('spk-003');
+    vi.advanceTimersByTime(10_000);
+    expect(open(controller).prepSecondsRemaining).toBe(60);
+    controller.setScreenVisible(true);
+    vi.advanceTimersByTime(1_000);
+    expect(open(controller).prepSecondsRemaining).toBe(59);
+  });
+
+  it('the hands-free countdown on the last question never submits behind the student: it waits, and submits once the screen is back', async () => {
+    const { controller, script, token } = await setup();
+    await serveTask(token, 'spk-007', { preparationSeconds: 0 });
+    await controller.start('spk-007');
+    await recordAnswer(controller);
+    controller.toggleAutoMode(); // in recorded: the countdown moves on at its next tick
+    controller.setScreenVisible(false);
+    vi.advanceTimersByTime(30_000);
+    await settle();
+    expect(script.count('completeSession')).toBe(0);
+    expect(phaseOf(controller)).toBe(Phase.recorded);
+    controller.setScreenVisible(true);
+    vi.advanceTimersByTime(1_000);
+    await until(() => controller.state.kind === 'completed', 'the submission');
+  });
+
+  it('an answer saved while the screen is away counts 3, 2, 1 only once it is back', async () => {
+    const { controller, script, speech } = await setup();
+    await controller.start('spk-001');
+    controller.toggleAutoMode();
+    await until(() => speech.reading, 'a reading');
+    speech.finish();
+    await until(() => phaseOf(controller) === Phase.recording, 'the recording');
+    const release = script.hold('uploadRecording');
+    const stopping = controller.stopRecording();
+    await until(() => script.count('uploadRecording') === 1);
+    controller.setScreenVisible(false);
+    release();
+    await stopping;
+    vi.advanceTimersByTime(10_000);
+    expect(open(controller)).toMatchObject({ phase: Phase.recorded, questionIndex: 0, autoAdvanceSecondsRemaining: 3 });
+    controller.setScreenVisible(true);
+    vi.advanceTimersByTime(1_000);
+    expect(open(controller).autoAdvanceSecondsRemaining).toBe(2);
+    vi.advanceTimersByTime(2_000);
+    expect(open(controller)).toMatchObject({ phase: Phase.readyToRecord, questionIndex: 1 });
+  });
+
+  it('a hands-free reading cut off by the screen going is read again when it is back, and the recording follows', async () => {
+    const { controller, speech, recorder } = await setup();
+    await controller.start('spk-001');
+    controller.toggleAutoMode();
+    await until(() => speech.reading, 'a reading');
+    controller.setScreenVisible(false);
+    expect(speech.reading).toBe(false);
+    expect(open(controller).isExaminerSpeaking).toBe(false);
+    await settle();
+    expect(recorder.starts).toBe(0);
+    controller.setScreenVisible(true);
+    await until(() => speech.reading, 'the reading again');
+    expect(speech.spoken).toEqual(['What do you like most about your neighbourhood?', 'What do you like most about your neighbourhood?']);
+    speech.finish();
+    await until(() => phaseOf(controller) === Phase.recording, 'the recording');
+  });
+});
+
+describe('SpeakingPracticeController: coming back to a task', () => {
+  const STUDENT = 'student-1';
+
+  it('the start button again for the task of the open session goes on with it: its answers and its question', async () => {
+    const { controller, script } = await setup({ student: STUDENT });
+    await controller.start('spk-001');
+    await recordAnswer(controller);
+    controller.nextQuestion();
+    const { session } = open(controller);
+    controller.setScreenVisible(false); // Back
+    await controller.start('spk-001');
+    controller.setScreenVisible(true);
+    expect(script.count('startSession')).toBe(1);
+    expect(open(controller)).toMatchObject({ session: { id: session.id }, questionIndex: 1, phase: Phase.readyToRecord });
+    expect(open(controller).completedResponses).toHaveLength(1);
+  });
+
+  it('after the app lost it (a reload, a new sign-in), the open session is found again on the device and resumed at its next unanswered question', async () => {
+    const { container, controller, script } = await setup({ student: STUDENT });
+    await controller.start('spk-001');
+    await recordAnswer(controller);
+    controller.nextQuestion();
+    await recordAnswer(controller);
+    const { session } = open(controller);
+    renewSessionScope(container, STUDENT);
+    const next = container.read(speakingPracticeControllerProvider);
+    next.setScreenVisible(true);
+    await next.start('spk-001');
+    expect(script.count('startSession')).toBe(1);
+    expect(open(next)).toMatchObject({ session: { id: session.id }, questionIndex: 2, phase: Phase.readyToRecord });
+    expect(open(next).completedResponses).toHaveLength(2);
+  });
+
+  it.each([
+    ['another task', async (c: SpeakingPracticeController) => void (await c.start('spk-002'))],
+    ['a handed-in session', async (c: SpeakingPracticeController) => void (await c.submit())],
+  ])('after %s, the start button opens a new session', async (_, act) => {
+    const { controller } = await setup({ student: STUDENT });
+    await controller.start('spk-001');
+    await recordAnswer(controller);
+    const first = open(controller).session.id;
+    await act(controller);
+    controller.reset();
+    await controller.start('spk-001');
+    expect(open(controller).session.id).not.toBe(first);
+    expect(open(controller)).toMatchObject({ questionIndex: 0, completedResponses: [] });
+  });
+
+  it('a mock section held by the controller is not taken up by the practice start of its task', async () => {
+    const { controller, script } = await setup({ student: STUDENT });
+    await controller.start('spk-001');
+    const { task, session } = open(controller);
+    controller.reset();
+    const mockSession = { ...session, id: 'mock-section-session' };
+    script.failOnce('listSpeakingResponses', new ServerFailure('Down', 503));
+    await controller.resumeSession(task, mockSession);
+    await controller.start('spk-001');
+    // The practice session of the task, found on the device, not the mock's.
+    expect(open(controller).session.id).toBe(session.id);
+  });
+
+  it('a reload of the interview reopens the open session the device names, and never starts one', async () => {
+    const { container, controller, script } = await setup({ student: STUDENT });
+    expect(await controller.reopenOpenSession()).toBe(false);
+    expect(controller.state.kind).toBe('idle');
+
+    await controller.start('spk-001');
+    await recordAnswer(controller);
+    const { session } = open(controller);
+    renewSessionScope(container, STUDENT); // what a reload leaves: the device, not the memory
+    const reloaded = container.read(speakingPracticeControllerProvider);
+    expect(await reloaded.reopenOpenSession()).toBe(true);
+    expect(open(reloaded)).toMatchObject({ session: { id: session.id }, questionIndex: 1, phase: Phase.readyToRecord });
+
+    reloaded.setScreenVisible(true);
+    await recordAnswer(reloaded);
+    await reloaded.submit();
+    renewSessionScope(container, STUDENT);
+    const after = container.read(speakingPracticeControllerProvider);
+    expect(await after.reopenOpenSession()).toBe(false);
+    expect(after.state.kind).toBe('idle');
+    expect(script.count('startSession')).toBe(1);
+  });
+
+  it('when the open session cannot be read, nothing new is started over it: the start fails with the message', async () => {
+    const { controller, script } = await setup({ student: STUDENT });
+    await controller.start('spk-001');
+    await recordAnswer(controller);
+    controller.reset();
+    script.failOnce('getSession', new ServerFailure('Network connection failed.', 503));
+    await controller.start('spk-001');
+    expect(controller.state).toEqual({ kind: 'error', message: 'Network connection failed.' });
+    expect(script.count('startSession')).toBe(1);
+    await controller.start('spk-001');
+    expect(open(controller).completedResponses).toHaveLength(1);
+  });
+});
+
+describe('SpeakingPracticeController: a cue card in a mock section', () => {
+  it('the section held by the controller, started again, goes on as it stands: its stopped recording too', async () => {
+    const { controller, script } = await setup();
+    const { task, session } = await (async () => {
+      await controller.start('spk-001');
+      const opened = open(controller);
+      controller.reset();
+      return opened;
+    })();
+    await controller.resumeSession(task, session);
+    await recordAnswer(controller);
+    controller.nextQuestion();
+    await controller.startRecording();
+    controller.setScreenVisible(false); // Back to the attempt screen
+    await until(() => open(controller).recording !== null, 'the kept recording');
+    await controller.resumeSession(task, session);
+    expect(open(controller)).toMatchObject({ phase: Phase.interrupted, questionIndex: 1, recording: RECORDING });
+    expect(script.count('listSpeakingResponses')).toBe(1);
+  });
+
+
+  it('resumed with nothing answered, Part 2 gives its preparation, then the long turn on the card, then the follow-up', async () => {
+    const { controller, script } = await setup();
+    await controller.start('spk-003');
+    const { task, session } = open(controller);
+    controller.reset();
+    await controller.resumeSession(task, session);
+    expect(open(controller)).toMatchObject({ phase: Phase.preparing, prepSecondsRemaining: 60, questionIndex: 0, questionCount: 2, isLongTurn: true });
+    expect(open(controller).questionText).toBe('Describe a skill you learned outside school.');
+    vi.advanceTimersByTime(60_000);
+    expect(open(controller)).toMatchObject({ phase: Phase.readyToRecord, prepSecondsRemaining: 0 });
+    await controller.startRecording();
+    expect(open(controller).responseSecondsRemaining).toBe(120);
+    await controller.stopRecording();
+    controller.nextQuestion();
+    expect(open(controller)).toMatchObject({ questionIndex: 1, isLongTurn: false, questionText: 'Do you still use this skill today?' });
+
+    // Resumed after the long turn, the follow-up comes at once.
+    controller.reset();
+    await controller.resumeSession(task, session);
+    expect(open(controller)).toMatchObject({ phase: Phase.readyToRecord, questionIndex: 1, prepSecondsRemaining: 0 });
+    expect(script.count('startSession')).toBe(1);
   });
 });

@@ -7,8 +7,9 @@ import type { SpeakingTask } from '@/features/content/domain/entities/SpeakingTa
 import { practiceTextsEn as l10n } from '@/l10n/practiceTextsEn';
 import { examinerAudioServiceProvider, type ExaminerAudioService } from '../../data/ExaminerAudioService';
 import { speakingRecordingServiceProvider } from '../../data/MicrophoneSpeakingRecordingService';
+import { openPracticeSessionStoreProvider } from '../../data/OpenPracticeSessionStore';
 import { practiceRepositoryProvider } from '../../data/practiceProviders';
-import { PracticeMode, type PracticeSession } from '../../domain/entities/PracticeSession';
+import { PracticeMode, PracticeSessionStatus, type PracticeSession } from '../../domain/entities/PracticeSession';
 import type { RecordingReference } from '../../domain/entities/RecordingReference';
 import { RecordingPermissionStatus, type SpeakingRecordingService } from '../../domain/services/SpeakingRecordingService';
 import {
@@ -47,9 +48,18 @@ const BUSY_PHASES: ReadonlySet<Phase> = new Set([Phase.recording, Phase.uploadin
  * the reading's end starts the recording, and three seconds after an answer
  * is saved the next question comes (or the session is submitted).
  *
- * The microphone never runs unseen: it starts only while the session screen
- * says it is shown, and leaving the screen, a new start or resume, a reset,
- * sign-out and disposal each drop a running recording.
+ * Nothing of the interview runs unseen: while the session screen is not shown
+ * (left, or the page hidden) no countdown ticks (preparation, recording,
+ * hands-free), the examiner is silent and the microphone does not start. A
+ * recording that the screen's going stops is kept (`interrupted`) for the
+ * student to use or record again; when the screen is back, every countdown
+ * goes on from where it stood. A new start or resume, a reset, sign-out and
+ * disposal drop a running recording.
+ *
+ * A session opened here by `start` is the student's open session of its task
+ * (kept on the device until it is handed in): `start` for the same task again
+ * goes on with it, at its next unanswered question, instead of opening an
+ * empty one. Each recording's file is removed once its answer is saved.
  *
  * Every step that waits checks, when it resumes, that its session is still
  * the open one (`#generation`), so a late answer of an earlier session never
@@ -63,6 +73,12 @@ export class SpeakingPracticeController extends Notifier<SpeakingPracticeState> 
   #prepTimer: Timer | null = null;
   #recordingTimer: Timer | null = null;
   #autoAdvanceTimer: Timer | null = null;
+  /** The hands-free countdown is under way: it ticks while the screen is shown and waits while it is not. */
+  #autoAdvanceArmed = false;
+  /** A hands-free reading was cut off by the screen's going: it is read again when the screen is back. */
+  #rereadOnReturn = false;
+  /** The id of the session `start` opened (new or resumed): the one the same task's start goes on with. */
+  #practiceSessionId: string | null = null;
 
   /** Bumped by every start, resume and reset. */
   #generation = 0;
@@ -92,6 +108,9 @@ export class SpeakingPracticeController extends Notifier<SpeakingPracticeState> 
   start(taskId: string): Promise<void> {
     const running = this.#starting;
     if (running !== null && running.generation === this.#generation) return running.promise;
+    // The open session of this task goes on where it stood, its recordings with it.
+    const held = this.#inProgress();
+    if (held !== null && held.task.metadata.id === taskId && held.session.id === this.#practiceSessionId) return Promise.resolve();
     const generation = this.#openNewSession();
     this.state = SPEAKING_PRACTICE_LOADING;
     const promise = this.#load(taskId, generation).finally(() => {
@@ -101,19 +120,29 @@ export class SpeakingPracticeController extends Notifier<SpeakingPracticeState> 
     return promise;
   }
 
-  async resumeSession(task: SpeakingTask, session: PracticeSession): Promise<void> {
+  async reopenOpenSession(): Promise<boolean> {
+    const open = await this.#ref.read(openPracticeSessionStoreProvider).read(Skill.speaking);
+    if (open === null || !this.mounted) return false;
+    // A session opened meanwhile stays.
+    const now = this.state;
+    if (now.kind !== 'idle' && now.kind !== 'completed') return true;
     const generation = this.#openNewSession();
     this.state = SPEAKING_PRACTICE_LOADING;
-    const listed = await this.#ref.read(practiceRepositoryProvider).listSpeakingResponses(session.id);
-    if (!this.#isCurrent(generation)) return;
-    // A list that cannot be read counts as nothing saved yet.
-    const responses = listed.isOk() ? listed.value : [];
-    const questionCount = speakingQuestionCount(task);
-    this.state = SpeakingPracticeInProgress.open(task, session, {
-      phase: responses.length < questionCount ? Phase.readyToRecord : Phase.recorded,
-      questionIndex: Math.min(Math.max(responses.length, 0), questionCount - 1),
-      completedResponses: responses,
-    });
+    const found = await this.#ref.read(speakingContentRepositoryProvider).getById(open.contentId);
+    if (!this.#isCurrent(generation)) return true;
+    const reopened = found.isOk() && found.value !== null && (await this.#reopenOwnSession(found.value, generation));
+    if (!this.#isCurrent(generation)) return true;
+    if (!reopened) this.state = SPEAKING_PRACTICE_IDLE;
+    return reopened;
+  }
+
+  async resumeSession(task: SpeakingTask, session: PracticeSession): Promise<void> {
+    // The session held here goes on where it stood (a mock's section left by Back and started again).
+    const held = this.#inProgress();
+    if (held !== null && held.session.id === session.id && held.task.metadata.id === task.metadata.id) return;
+    const generation = this.#openNewSession();
+    this.state = SPEAKING_PRACTICE_LOADING;
+    await this.#openStarted(task, session, generation);
   }
 
   async playExaminerQuestion(): Promise<void> {
@@ -144,7 +173,7 @@ export class SpeakingPracticeController extends Notifier<SpeakingPracticeState> 
     this.state = next;
     if (!on) return;
     if (next.phase === Phase.readyToRecord && !next.isExaminerSpeaking) void this.playExaminerQuestion();
-    else if (next.phase === Phase.recorded) this.#startAutoAdvanceTicker();
+    else if (next.phase === Phase.recorded) this.#armAutoAdvance();
   }
 
   skipPreparation(): void {
@@ -156,7 +185,8 @@ export class SpeakingPracticeController extends Notifier<SpeakingPracticeState> 
 
   async startRecording(): Promise<void> {
     const current = this.#inProgress();
-    if (!current || BUSY_PHASES.has(current.phase) || !this.#screenVisible) return;
+    // A stopped recording is used or dropped first.
+    if (!current || BUSY_PHASES.has(current.phase) || current.phase === Phase.interrupted || !this.#screenVisible) return;
     const generation = this.#generation;
     if (this.#recorderBusy === generation) return;
     this.#recorderBusy = generation;
@@ -218,10 +248,28 @@ export class SpeakingPracticeController extends Notifier<SpeakingPracticeState> 
     await this.#uploadAndAttach(generation);
   }
 
+  async sendKeptRecording(): Promise<void> {
+    const current = this.#inProgress();
+    if (!current || current.phase !== Phase.interrupted || current.recording === null) return;
+    const generation = this.#generation;
+    if (this.#uploading === generation) return;
+    this.state = current.copyWith({ phase: Phase.uploading, clearActionError: true });
+    await this.#uploadAndAttach(generation);
+  }
+
   discardAndReRecord(): void {
     const current = this.#inProgress();
     if (!current || BUSY_PHASES.has(current.phase)) return;
-    this.state = current.copyWith({ phase: Phase.readyToRecord, clearRecording: true, clearActionError: true });
+    // A stopped recording still being written has nothing to drop yet.
+    if (current.phase === Phase.interrupted && current.recording === null) return;
+    if (current.recording !== null) void this.#recorder.discard(current.recording);
+    this.state = current.copyWith({
+      phase: Phase.readyToRecord,
+      clearRecording: true,
+      clearActionError: true,
+      elapsedRecordingSeconds: 0,
+      responseSecondsRemaining: current.responseLimitSeconds,
+    });
   }
 
   nextQuestion(): void {
@@ -248,7 +296,7 @@ export class SpeakingPracticeController extends Notifier<SpeakingPracticeState> 
     this.#submitting = generation;
     try {
       this.state = current.copyWith({ phase: Phase.submitting });
-      const completed = await this.#ref.read(practiceRepositoryProvider).completeSession(current.session.id);
+      const completed = await this.#complete(current.session.id);
       if (!this.#isCurrent(generation)) return false;
       if (completed.isOk()) {
         this.state = { kind: 'completed', session: completed.value };
@@ -270,20 +318,10 @@ export class SpeakingPracticeController extends Notifier<SpeakingPracticeState> 
   }
 
   setScreenVisible(visible: boolean): void {
+    if (visible === this.#screenVisible) return;
     this.#screenVisible = visible;
-    if (!visible) this.cancelRecordingForLeave();
-  }
-
-  cancelRecordingForLeave(): void {
-    const current = this.#inProgress();
-    if (!current) return;
-    const generation = this.#generation;
-    // A recording being stopped is on its way to the server: it is kept.
-    if (this.#recorderStopping === generation) return;
-    const recording = current.phase === Phase.recording;
-    if (!recording && this.#recordingStarting !== generation) return;
-    this.#dropRecording();
-    if (recording) this.state = this.#backToRecordButton(current, null);
+    if (visible) this.#resumeOnScreen();
+    else this.#pauseOffScreen();
   }
 
   override dispose(): void {
@@ -295,13 +333,137 @@ export class SpeakingPracticeController extends Notifier<SpeakingPracticeState> 
 
   // ---------------------------------------------------------------- steps
 
-  /** What every start, resume and reset does first: nothing of the session before goes on. */
+  /** What every start, resume and reset does first: nothing of the session before goes on, and its unsent recording goes. */
   #openNewSession(): number {
     this.#cancelTimers();
     this.#examiner.stop().catch(ignore);
     this.#dropRecording();
+    const kept = this.#inProgress()?.recording ?? null;
+    if (kept !== null) void this.#recorder.discard(kept);
     this.#starting = null;
+    this.#rereadOnReturn = false;
+    this.#practiceSessionId = null;
     return ++this.#generation;
+  }
+
+  /** The screen has gone: every countdown waits, the examiner stops, and a running recording is stopped and kept. */
+  #pauseOffScreen(): void {
+    this.#cancelPrepTimer();
+    this.#pauseAutoAdvance();
+    const current = this.#inProgress();
+    if (!current) return;
+    if (current.isExaminerSpeaking) {
+      this.#examiner.stop().catch(ignore);
+      if (current.isAutoMode && current.phase === Phase.readyToRecord) this.#rereadOnReturn = true;
+      this.state = current.copyWith({ isExaminerSpeaking: false });
+    }
+    void this.#interruptRecording();
+  }
+
+  /** The screen is back: the countdown of the current step goes on from where it stood. */
+  #resumeOnScreen(): void {
+    const reread = this.#rereadOnReturn;
+    this.#rereadOnReturn = false;
+    const current = this.#inProgress();
+    if (!current) return;
+    if (current.phase === Phase.preparing) this.#startPrepTicker();
+    else if (current.phase === Phase.recorded && current.isAutoMode && this.#autoAdvanceArmed) this.#runAutoAdvanceTicker();
+    else if (reread && current.isAutoMode && current.phase === Phase.readyToRecord && !current.isExaminerSpeaking) void this.playExaminerQuestion();
+  }
+
+  /**
+   * Stops a running recording because the screen went, keeping what it holds
+   * for the student to use or record again. A recorder still starting has
+   * recorded nothing: it is dropped. One already stopping goes its way.
+   */
+  async #interruptRecording(): Promise<void> {
+    const current = this.#inProgress();
+    if (!current) return;
+    const generation = this.#generation;
+    if (this.#recorderStopping === generation) return;
+    if (this.#recordingStarting === generation) {
+      this.#dropRecording();
+      return;
+    }
+    if (current.phase !== Phase.recording) return;
+    this.#cancelRecordingTimer();
+    this.#recorderBusy = generation;
+    this.#recorderStopping = generation;
+    this.state = current.copyWith({ phase: Phase.interrupted, clearRecording: true, clearActionError: true });
+    let reference: RecordingReference;
+    try {
+      reference = await this.#recorder.stop();
+    } catch {
+      this.#recorder.cancel().catch(ignore);
+      const now = this.#inProgressOf(generation);
+      if (now?.phase === Phase.interrupted) this.state = this.#backToRecordButton(now, l10n.speakingRecordingLost);
+      return;
+    } finally {
+      if (this.#recorderStopping === generation) this.#recorderStopping = null;
+      if (this.#recorderBusy === generation) this.#recorderBusy = null;
+    }
+    const now = this.#inProgressOf(generation);
+    if (now?.phase !== Phase.interrupted) {
+      void this.#recorder.discard(reference);
+      return;
+    }
+    this.state = now.copyWith({ recording: reference });
+  }
+
+  /** Completes the session; a completed practice session is no longer the task's open one. */
+  async #complete(sessionId: string) {
+    const completed = await this.#ref.read(practiceRepositoryProvider).completeSession(sessionId);
+    if (completed.isOk()) void this.#ref.read(openPracticeSessionStoreProvider).clear(Skill.speaking, sessionId);
+    return completed;
+  }
+
+  /**
+   * Opens a session the server already holds after the answers it has saved:
+   * at the first unanswered question, or ready to submit when every one is
+   * answered. Nothing answered yet, it begins with the task's preparation.
+   */
+  async #openStarted(task: SpeakingTask, session: PracticeSession, generation: number): Promise<void> {
+    const listed = await this.#ref.read(practiceRepositoryProvider).listSpeakingResponses(session.id);
+    if (!this.#isCurrent(generation)) return;
+    // A list that cannot be read counts as nothing saved yet.
+    const responses = listed.isOk() ? listed.value : [];
+    const questionCount = speakingQuestionCount(task);
+    const preparing = responses.length === 0 && task.preparationSeconds >= 1;
+    this.state = SpeakingPracticeInProgress.open(task, session, {
+      phase: preparing ? Phase.preparing : responses.length < questionCount ? Phase.readyToRecord : Phase.recorded,
+      prepSecondsRemaining: preparing ? task.preparationSeconds : 0,
+      questionIndex: Math.min(Math.max(responses.length, 0), questionCount - 1),
+      completedResponses: responses,
+    });
+    if (preparing) this.#startPrepTicker();
+  }
+
+  /**
+   * The student's open session of `task`, when the device names one and the
+   * server still holds it open: opened as it stands. True when the start is
+   * settled here (opened, or the session could not be read); false when a new
+   * session is to be started.
+   */
+  async #reopenOwnSession(task: SpeakingTask, generation: number): Promise<boolean> {
+    const store = this.#ref.read(openPracticeSessionStoreProvider);
+    const open = await store.read(Skill.speaking);
+    if (!this.#isCurrent(generation)) return true;
+    if (open?.contentId !== task.metadata.id) return false;
+    const found = await this.#ref.read(practiceRepositoryProvider).getSession(open.sessionId);
+    if (!this.#isCurrent(generation)) return true;
+    if (found.isErr()) {
+      // A new session would leave the answers given behind: the student tries again instead.
+      this.state = { kind: 'error', message: orFallback(found.failure.message, l10n.practiceStartFailed) };
+      return true;
+    }
+    const session = found.value;
+    if (session?.status !== PracticeSessionStatus.inProgress) {
+      void store.clear(Skill.speaking, open.sessionId);
+      return false;
+    }
+    this.#practiceSessionId = session.id;
+    await this.#openStarted(task, session, generation);
+    return true;
   }
 
   async #load(taskId: string, generation: number): Promise<void> {
@@ -316,6 +478,7 @@ export class SpeakingPracticeController extends Notifier<SpeakingPracticeState> 
       this.state = { kind: 'error', message: l10n.speakingTaskNotFound };
       return;
     }
+    if (await this.#reopenOwnSession(task, generation)) return;
     const started = await this.#ref.read(practiceRepositoryProvider).startSession({
       contentIds: [task.metadata.id],
       difficulty: task.metadata.difficulty,
@@ -328,6 +491,8 @@ export class SpeakingPracticeController extends Notifier<SpeakingPracticeState> 
       this.state = { kind: 'error', message: orFallback(started.failure.message, l10n.practiceStartFailed) };
       return;
     }
+    this.#practiceSessionId = started.value.id;
+    void this.#ref.read(openPracticeSessionStoreProvider).save(Skill.speaking, { contentId: task.metadata.id, sessionId: started.value.id });
     const preparing = task.preparationSeconds >= 1;
     this.state = SpeakingPracticeInProgress.open(task, started.value, {
       phase: preparing ? Phase.preparing : Phase.readyToRecord,
@@ -346,8 +511,10 @@ export class SpeakingPracticeController extends Notifier<SpeakingPracticeState> 
     const current = this.#inProgressOf(generation);
     if (!current) return;
     this.state = current.copyWith({ isExaminerSpeaking: false });
-    // startRecording itself refuses while the screen is not shown.
-    if (current.isAutoMode && current.phase === Phase.readyToRecord) void this.startRecording();
+    if (!current.isAutoMode || current.phase !== Phase.readyToRecord) return;
+    // The microphone never starts unseen: the question is read again when the screen is back.
+    if (this.#screenVisible) void this.startRecording();
+    else this.#rereadOnReturn = true;
   }
 
   async #startRecording(opened: SpeakingPracticeInProgress, generation: number, token: number): Promise<void> {
@@ -418,6 +585,8 @@ export class SpeakingPracticeController extends Notifier<SpeakingPracticeState> 
         this.state = current.copyWith({ phase: Phase.uploadFailed, actionError: orFallback(saved.failure.message, l10n.speakingSaveFailed) });
         return;
       }
+      // Saved on the server: the device keeps no copy.
+      void this.#recorder.discard(recording);
       this.state = current.copyWith({
         phase: Phase.recorded,
         completedResponses: [...current.completedResponses, saved.value],
@@ -425,7 +594,7 @@ export class SpeakingPracticeController extends Notifier<SpeakingPracticeState> 
         clearActionError: true,
         autoAdvanceSecondsRemaining: current.isAutoMode ? AUTO_ADVANCE_SECONDS : 0,
       });
-      if (current.isAutoMode) this.#startAutoAdvanceTicker();
+      if (current.isAutoMode) this.#armAutoAdvance();
     } finally {
       if (this.#uploading === generation) this.#uploading = null;
     }
@@ -461,8 +630,10 @@ export class SpeakingPracticeController extends Notifier<SpeakingPracticeState> 
 
   // ---------------------------------------------------------------- timers
 
+  /** Ticks only while the screen is shown; the screen's return starts it again. */
   #startPrepTicker(): void {
     this.#cancelPrepTimer();
+    if (!this.#screenVisible) return;
     this.#prepTimer = setInterval(() => {
       const current = this.state;
       if (!(current instanceof SpeakingPracticeInProgress) || current.phase !== Phase.preparing) {
@@ -498,8 +669,13 @@ export class SpeakingPracticeController extends Notifier<SpeakingPracticeState> 
     }, TICK_MS);
   }
 
-  #startAutoAdvanceTicker(): void {
-    this.#cancelAutoAdvanceTimer();
+  #armAutoAdvance(): void {
+    this.#autoAdvanceArmed = true;
+    if (this.#screenVisible) this.#runAutoAdvanceTicker();
+  }
+
+  #runAutoAdvanceTicker(): void {
+    this.#pauseAutoAdvance();
     this.#autoAdvanceTimer = setInterval(() => {
       const current = this.state;
       if (!(current instanceof SpeakingPracticeInProgress) || current.phase !== Phase.recorded) {
@@ -532,7 +708,14 @@ export class SpeakingPracticeController extends Notifier<SpeakingPracticeState> 
     this.#recordingTimer = null;
   }
 
+  /** Ends the hands-free countdown. */
   #cancelAutoAdvanceTimer(): void {
+    this.#autoAdvanceArmed = false;
+    this.#pauseAutoAdvance();
+  }
+
+  /** Holds the hands-free countdown where it stands. */
+  #pauseAutoAdvance(): void {
     if (this.#autoAdvanceTimer !== null) clearInterval(this.#autoAdvanceTimer);
     this.#autoAdvanceTimer = null;
   }

@@ -13,6 +13,8 @@ export enum SpeakingSessionPhase {
   readyToRecord = 'readyToRecord',
   permissionDenied = 'permissionDenied',
   recording = 'recording',
+  /** The recording stopped because the screen went (the page hidden, the interview left); what was recorded is kept to be used or recorded again. */
+  interrupted = 'interrupted',
   uploading = 'uploading',
   uploadFailed = 'uploadFailed',
   recorded = 'recorded',
@@ -24,6 +26,7 @@ export const SPEAKING_SESSION_PHASES: readonly SpeakingSessionPhase[] = Object.f
   SpeakingSessionPhase.readyToRecord,
   SpeakingSessionPhase.permissionDenied,
   SpeakingSessionPhase.recording,
+  SpeakingSessionPhase.interrupted,
   SpeakingSessionPhase.uploading,
   SpeakingSessionPhase.uploadFailed,
   SpeakingSessionPhase.recorded,
@@ -103,7 +106,7 @@ export class SpeakingPracticeInProgress {
     readonly prepSecondsRemaining: number,
     /** The question being answered, from 0. */
     readonly questionIndex: number,
-    /** The number of follow-up questions, or 1 when the task has none. */
+    /** The long turn of a cue card (when the task has one), then the follow-up questions; at least 1. */
     readonly questionCount: number,
     /** The id the server gave the response last started on this question. */
     readonly currentResponseId: string | null,
@@ -154,11 +157,14 @@ export class SpeakingPracticeInProgress {
     );
   }
 
-  /** The follow-up question at `questionIndex`; without any, the cue card's topic, else the prompt. */
+  /** The question at `questionIndex`: the cue card's topic for the long turn, else the follow-up question; without either, the prompt. */
   get questionText(): string {
-    const followUps = this.task.followUpQuestions;
-    if (followUps.length > 0) return followUps[this.questionIndex] ?? followUps[followUps.length - 1] ?? '';
-    return this.task.cueCard?.cueCardTopic ?? this.task.prompt;
+    return speakingQuestionText(this.task, this.questionIndex);
+  }
+
+  /** The current question is a cue card's long turn: the card is shown with its bullets. */
+  get isLongTurn(): boolean {
+    return isLongTurn(this.task, this.questionIndex);
   }
 
   /** At least one response is saved. */
@@ -197,9 +203,27 @@ export class SpeakingPracticeInProgress {
   }
 }
 
-/** The number of questions of a task: its follow-up questions, or 1 when it has none. */
+/**
+ * The questions of a task, in the order they are asked and numbered on the
+ * server: a cue card's long turn first (when the task has a card), then the
+ * follow-up questions. A task with neither has one question, its prompt.
+ */
 export function speakingQuestionCount(task: SpeakingTask): number {
-  return Math.max(1, task.followUpQuestions.length);
+  return Math.max(1, (task.cueCard !== null ? 1 : 0) + task.followUpQuestions.length);
+}
+
+function isLongTurn(task: SpeakingTask, questionIndex: number): boolean {
+  return task.cueCard !== null && questionIndex === 0;
+}
+
+/** The text of the question at `questionIndex` (clamped to the last one). */
+export function speakingQuestionText(task: SpeakingTask, questionIndex: number): string {
+  const cueCard = task.cueCard;
+  if (cueCard !== null && questionIndex <= 0) return cueCard.cueCardTopic;
+  const followUps = task.followUpQuestions;
+  if (followUps.length === 0) return cueCard?.cueCardTopic ?? task.prompt;
+  const index = questionIndex - (cueCard !== null ? 1 : 0);
+  return followUps[Math.min(Math.max(index, 0), followUps.length - 1)] ?? '';
 }
 
 export interface SpeakingPracticeIdle {
@@ -238,11 +262,23 @@ export const SPEAKING_PRACTICE_LOADING: SpeakingPracticeLoading = Object.freeze(
  */
 export interface SpeakingPracticeActions {
   /**
-   * Loads the task, starts a session on the server and opens it. A call that
-   * comes while a start runs is ignored (it gets the running start's promise).
+   * Loads the task and opens the student's open session of it, or starts a
+   * new one on the server. The session held for the same task goes on as it
+   * stands. A call that comes while a start runs is ignored (it gets the
+   * running start's promise).
    */
   start(taskId: string): Promise<void>;
-  /** Opens a session the server has already started (a mock test's section), after its saved responses. */
+  /**
+   * Opens the student's open practice session that the device names (after a
+   * reload of the interview), when the server still holds it open; never
+   * starts a new one. True when a session is open (or being opened, or could
+   * not be read: the state says which), false when there is none to go on with.
+   */
+  reopenOpenSession(): Promise<boolean>;
+  /**
+   * Opens a session the server has already started (a mock test's section),
+   * after its saved responses; the session held already goes on as it stands.
+   */
   resumeSession(task: SpeakingTask, session: PracticeSession): Promise<void>;
   /** Reads the current question aloud, in any phase. */
   playExaminerQuestion(): Promise<void>;
@@ -256,7 +292,9 @@ export interface SpeakingPracticeActions {
   retryPermission(): Promise<void>;
   /** Sends the kept recording again. */
   retryUpload(): Promise<void>;
-  /** Drops the kept recording and returns to the record button. */
+  /** Uploads and attaches the recording kept when the screen's going stopped it (phase `interrupted`). */
+  sendKeptRecording(): Promise<void>;
+  /** Drops the kept recording (its file too) and returns to the record button. */
   discardAndReRecord(): void;
   /** Only in phase `recorded` and not on the last question. */
   nextQuestion(): void;
@@ -265,14 +303,11 @@ export interface SpeakingPracticeActions {
   /** Stops everything, the microphone too; back to idle. */
   reset(): void;
   /**
-   * The session screen says whether it is shown. The microphone only starts
-   * while it is; hiding it cancels a running recording as `cancelRecordingForLeave` does.
+   * The session screen says whether it is shown (mounted, on a visible page).
+   * While it is not, nothing runs: the countdowns wait, the examiner stops,
+   * the microphone does not start and a running recording is stopped and
+   * kept (phase `interrupted`). When it is shown again, the countdowns go on
+   * from where they stood.
    */
   setScreenVisible(visible: boolean): void;
-  /**
-   * Drops a recording that is running or starting: nothing is uploaded, the
-   * response stays unfinished on the server, and the question returns to
-   * `readyToRecord`. Nothing happens in any other phase.
-   */
-  cancelRecordingForLeave(): void;
 }

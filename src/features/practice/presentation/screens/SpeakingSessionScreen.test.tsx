@@ -48,6 +48,13 @@ class FakeRecorder implements SpeakingRecordingService {
     this.running = false;
     return Promise.resolve();
   }
+  readonly discarded: string[] = [];
+
+  discard(recording: RecordingReference): Promise<void> {
+    this.discarded.push(recording.path);
+    return Promise.resolve();
+  }
+
 }
 
 /** Speech that reads until the test says it has finished. */
@@ -95,7 +102,10 @@ async function signedInApp() {
   return { container, controller, recorder, speech, token: account.accessToken };
 }
 
-/** spk-001: three follow-up questions, no preparation, 30 s answers. spk-003: one follow-up question, 60 s of preparation. */
+/**
+ * spk-001: three follow-up questions, no preparation, 30 s answers. spk-003: a cue card and one follow-up question (two
+ * questions), 60 s of preparation. spk-007: a cue card alone (one question), 30 s of preparation.
+ */
 async function openSession(taskId = 'spk-001') {
   const app = await signedInApp();
   await app.controller.start(taskId);
@@ -159,12 +169,6 @@ describe('SpeakingSessionScreen', () => {
       'Question 1 of 1',
       'Let’s talk about where you live. Do you live in a house or a flat?',
     ],
-    [
-      'the current follow-up question of a task with a cue card and follow-up questions',
-      (t: WireTask) => ({ ...t, cueCardTopic: 'Describe a place you know well.', cueCardBullets: ['where it is'] }),
-      'Question 1 of 3',
-      'What do you like most about your neighbourhood?',
-    ],
   ])('shows %s', async (_case, change, label, question) => {
     const app = await signedInApp();
     await serveTaskAs(app.token, 'spk-001', change);
@@ -175,17 +179,33 @@ describe('SpeakingSessionScreen', () => {
     expect(screen.queryByText(/^•/)).not.toBeInTheDocument();
   });
 
-  it('shows the cue card, topic in bold and a bullet line each, when the task has no follow-up questions', async () => {
+  it.each([
+    ['without follow-up questions', (t: WireTask) => ({ ...t, followUpQuestions: [] }), 'Question 1 of 1'],
+    ['with a follow-up question, as the long turn before it', (t: WireTask) => t, 'Question 1 of 2'],
+  ])('shows the cue card of a task %s, topic in bold and a bullet line each', async (_case, change, label) => {
     const app = await signedInApp();
-    await serveTaskAs(app.token, 'spk-003', (t) => ({ ...t, followUpQuestions: [] }));
+    await serveTaskAs(app.token, 'spk-003', change);
     await app.controller.start('spk-003');
     renderWithApp(app.container, <SpeakingSessionScreen popOnComplete={false} />, PATH);
     const topic = await screen.findByText('Describe a skill you learned outside school.');
     expect(topic).toHaveStyle({ fontWeight: '700' });
+    expect(screen.getByText(label)).toBeInTheDocument();
     const keepSpaces = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
     for (const bullet of ['what the skill is', 'who helped you learn it', 'how long it took you', 'and explain why you wanted to learn it']) {
       expect(screen.getByText(`•  ${bullet}`, keepSpaces)).toBeInTheDocument();
     }
+    expect(screen.queryByText('Do you still use this skill today?')).not.toBeInTheDocument();
+  });
+
+  it('after the long turn of a cue card, asks its follow-up question without the card', async () => {
+    const { container, controller } = await openSession('spk-003');
+    controller.skipPreparation();
+    renderWithApp(container, <SpeakingSessionScreen popOnComplete={false} />, PATH);
+    await recordAnswer();
+    await userEvent.click(await screen.findByRole('button', { name: 'Next question' }));
+    expect(screen.getByText('Question 2 of 2')).toBeInTheDocument();
+    expect(screen.getByText('Do you still use this skill today?')).toBeInTheDocument();
+    expect(screen.queryByText(/^•/)).not.toBeInTheDocument();
   });
 
   it('times a recording against 60 seconds when the task sets no limit', async () => {
@@ -202,7 +222,7 @@ describe('SpeakingSessionScreen', () => {
     renderWithApp(container, <SpeakingSessionScreen popOnComplete={false} />, PATH);
     expect(await screen.findByText('Preparation time')).toBeInTheDocument();
     expect(screen.getByText('60')).toBeInTheDocument();
-    expect(screen.getByText('Do you still use this skill today?')).toBeInTheDocument();
+    expect(screen.getByText('Describe a skill you learned outside school.')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Start recording' })).not.toBeInTheDocument();
     await userEvent.click(button('Skip preparation'));
     expect(button('Start recording')).toBeInTheDocument();
@@ -265,8 +285,8 @@ describe('SpeakingSessionScreen', () => {
     expect(screen.queryByText('Storage is full')).not.toBeInTheDocument();
   });
 
-  it('submits the last answer only after the confirmation and opens the results in place of the stack', async () => {
-    const { container, controller } = await openSession('spk-003');
+  it('submits the last answer only after the confirmation and opens the results over the practice hub', async () => {
+    const { container, controller } = await openSession('spk-007');
     controller.skipPreparation();
     const completions: string[] = [];
     api.api.use(
@@ -297,11 +317,12 @@ describe('SpeakingSessionScreen', () => {
     const sessionId = controller.state.kind === 'completed' ? controller.state.session.id : '';
     expect(location()).toBe(`/practice/speaking/session/${sessionId}/results`);
     expect(completions).toEqual([sessionId]);
-    expect(stack.depth).toBe(0);
+    // Back from the results leads to the practice hub, inside the app.
+    expect(stack.depth).toBe(1);
   });
 
   it('keeps the session open with the failure under the recorded label when the submission fails', async () => {
-    const { container, controller } = await openSession('spk-003');
+    const { container, controller } = await openSession('spk-007');
     controller.skipPreparation();
     failWith('post', '/complete', 'Submissions are closed for the night');
     renderWithApp(container, <SpeakingSessionScreen popOnComplete={false} />, PATH);
@@ -315,7 +336,7 @@ describe('SpeakingSessionScreen', () => {
   });
 
   it('pops back to its opener after the submission when opened by a mock test', async () => {
-    const { container, controller } = await openSession('spk-003');
+    const { container, controller } = await openSession('spk-007');
     controller.skipPreparation();
     const { stack } = renderWithApp(container, <SpeakingSessionScreen popOnComplete />, PATH, { from: ['/mocks/attempts/a1'] });
     await recordAnswer();
@@ -357,11 +378,11 @@ describe('SpeakingSessionScreen', () => {
 
   it('submits the last answer by itself in hands-free mode and leaves as after a confirmed submission', async () => {
     useFakeCountdowns();
-    const { container, controller, speech } = await openSession('spk-003');
+    const { container, controller, speech } = await openSession('spk-007');
     controller.skipPreparation();
     renderWithApp(container, <SpeakingSessionScreen popOnComplete={false} />, PATH, { from: ['/practice/speaking'] });
     await userEvent.click(await screen.findByRole('button', { name: 'Turn on hands-free mode' }));
-    await vi.waitFor(() => expect(speech.spoken).toEqual(['Do you still use this skill today?']));
+    await vi.waitFor(() => expect(speech.spoken).toEqual(['Describe a place you would like to visit one day.']));
     act(() => speech.finish());
     await userEvent.click(await screen.findByRole('button', { name: 'Stop recording' }));
     expect(await screen.findByText('Submitting interview in 3s...')).toBeInTheDocument();
@@ -372,10 +393,9 @@ describe('SpeakingSessionScreen', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
-  it('tells the controller when it is shown and hidden, and cancels a running recording when left', async () => {
+  it('tells the controller when it is shown and hidden; a recording the page hid is kept, to be used or recorded again', async () => {
     const { container, controller, recorder } = await openSession();
     const visible = vi.spyOn(controller, 'setScreenVisible');
-    const cancel = vi.spyOn(controller, 'cancelRecordingForLeave');
     renderWithApp(container, <SpeakingSessionScreen popOnComplete={false} />, PATH, { from: ['/practice/speaking/prompt'] });
     await userEvent.click(await screen.findByRole('button', { name: 'Start recording' }));
     await screen.findByText('Recording your response');
@@ -392,19 +412,29 @@ describe('SpeakingSessionScreen', () => {
     });
     expect(visible).toHaveBeenLastCalledWith(true);
 
-    // Hidden, the microphone stops: the question is back at the record button.
-    expect(await screen.findByRole('button', { name: 'Start recording' })).toBeInTheDocument();
+    // Hidden, the microphone stops; what it recorded is offered.
+    expect(await screen.findByText('Your recording was stopped')).toBeInTheDocument();
     expect(recorder.running).toBe(false);
+    await userEvent.click(await screen.findByRole('button', { name: 'Record again' }));
+    expect(recorder.discarded).toEqual([RECORDING.path]);
 
     await userEvent.click(button('Start recording'));
     await waitFor(() => expect(recorder.running).toBe(true));
     await userEvent.click(button('Back'));
     await waitFor(() => expect(location()).toBe('/practice/speaking/prompt'));
-    expect(cancel).toHaveBeenCalled();
     expect(visible).toHaveBeenLastCalledWith(false);
     expect(recorder.running).toBe(false);
-    const state = controller.state;
-    expect(state.kind === 'inProgress' && state.phase).toBe(SpeakingSessionPhase.readyToRecord);
+    await waitFor(() => expect(controller.state).toMatchObject({ phase: SpeakingSessionPhase.interrupted, recording: RECORDING }));
+  });
+
+  it('uses a kept recording as the answer', async () => {
+    const { container, controller } = await openSession();
+    controller.setScreenVisible(true);
+    await controller.startRecording();
+    controller.setScreenVisible(false);
+    renderWithApp(container, <SpeakingSessionScreen popOnComplete={false} />, PATH);
+    await userEvent.click(await screen.findByRole('button', { name: 'Use this recording' }));
+    expect(await screen.findByText('Recorded — 12s')).toBeInTheDocument();
   });
 
   it('gives its place to the speaking selection when no session is open', async () => {

@@ -6,6 +6,7 @@ import HeadsetMicOutlined from '@mui/icons-material/HeadsetMicOutlined';
 import Mic from '@mui/icons-material/Mic';
 import MicNoneOutlined from '@mui/icons-material/MicNoneOutlined';
 import MicOff from '@mui/icons-material/MicOff';
+import PauseCircleOutlined from '@mui/icons-material/PauseCircleOutlined';
 import Person from '@mui/icons-material/Person';
 import RecordVoiceOver from '@mui/icons-material/RecordVoiceOver';
 import VolumeUp from '@mui/icons-material/VolumeUp';
@@ -51,26 +52,45 @@ import { PracticeErrorPage, ProgressPage } from '../widgets/PracticeStatusPages'
 import { RecordingWaveform } from '../widgets/RecordingWaveform';
 
 const SPEAKING_SELECTION_PATH = '/practice/speaking';
+/** What Back from the results leads to. */
+const PRACTICE_HUB_PATH = '/practice';
 
 /**
  * "/practice/speaking/session": the speaking interview of the open session.
  * It shows the controller's state and calls its operations; the one thing it
  * decides itself is the confirmation of the submission and where to go after
- * it. It tells the controller whether it is shown, so the microphone never
- * runs behind the student's back: leaving it cancels a running recording.
- * Opened with no open session, it gives its place to the speaking selection.
+ * it (the results, over the practice hub). It tells the controller whether it
+ * is shown (mounted, on a visible page), so nothing of the interview runs
+ * behind the student's back: leaving it or hiding the page holds every
+ * countdown and stops a running recording, which is kept to be used or
+ * recorded again. Opened with no session in the controller (a reload), it
+ * goes on with the student's open session when the device names one, and
+ * otherwise gives its place to the speaking selection.
  */
 export function SpeakingSessionScreen({ popOnComplete }: { popOnComplete: boolean }) {
   const state: SpeakingPracticeState = useWatch(speakingPracticeControllerProvider);
   const controller: SpeakingPracticeActions = useRead(speakingPracticeControllerProvider);
-  const { pop, popTo, go } = useAppNavigation();
-  // Read once: a session that completes while shown is left below, not sent back to the selection.
-  const [openedWithoutSession] = useState(() => state.kind === 'idle' || state.kind === 'completed');
-  const leftFor = useRef<SpeakingPracticeState | null>(null);
+  const { pop, popTo, goAbove } = useAppNavigation();
+  // Read once: the state the screen was opened on. A completion already there is not this visit's to leave for.
+  const [openedOn] = useState(state);
+  const openedWithoutSession = openedOn.kind === 'idle' || openedOn.kind === 'completed';
+  const leftFor = useRef<SpeakingPracticeState | null>(openedWithoutSession ? openedOn : null);
 
+  // Opened without a session (a reload): the student's open session goes on, else the selection takes its place.
   useEffect(() => {
-    if (openedWithoutSession) popTo(SPEAKING_SELECTION_PATH);
-  }, [openedWithoutSession, popTo]);
+    if (!openedWithoutSession) return;
+    if (popOnComplete) {
+      popTo(SPEAKING_SELECTION_PATH);
+      return;
+    }
+    let live = true;
+    void controller.reopenOpenSession().then((reopened) => {
+      if (live && !reopened) popTo(SPEAKING_SELECTION_PATH);
+    });
+    return () => {
+      live = false;
+    };
+  }, [openedWithoutSession, popOnComplete, controller, popTo]);
 
   useEffect(() => {
     const report = () => controller.setScreenVisible(document.visibilityState === 'visible');
@@ -78,18 +98,17 @@ export function SpeakingSessionScreen({ popOnComplete }: { popOnComplete: boolea
     document.addEventListener('visibilitychange', report);
     return () => {
       document.removeEventListener('visibilitychange', report);
-      controller.cancelRecordingForLeave();
       controller.setScreenVisible(false);
     };
   }, [controller]);
 
   // A completed submission, confirmed or made by the hands-free countdown, leaves the screen once.
   useEffect(() => {
-    if (openedWithoutSession || state.kind !== 'completed' || leftFor.current === state) return;
+    if (state.kind !== 'completed' || leftFor.current === state) return;
     leftFor.current = state;
     if (popOnComplete) pop(SPEAKING_SELECTION_PATH);
-    else go(AppRoutes.speakingResultsPath(state.session.id));
-  }, [state, openedWithoutSession, popOnComplete, pop, go]);
+    else goAbove(PRACTICE_HUB_PATH, AppRoutes.speakingResultsPath(state.session.id));
+  }, [state, popOnComplete, pop, goAbove]);
 
   if (state instanceof SpeakingPracticeInProgress) return <SpeakingSessionBody state={state} controller={controller} />;
   if (state.kind === 'error') return <PracticeErrorPage message={state.message} onBack={() => pop(SPEAKING_SELECTION_PATH)} />;
@@ -175,8 +194,7 @@ function ExaminerSection({ state, controller }: { state: SpeakingPracticeInProgr
       ? l10n.speakingSessionListeningToResponse
       : l10n.speakingSessionAudioReady;
   const handsFreeLabel = state.isAutoMode ? l10n.speakingSessionHandsFreeOn : l10n.speakingSessionHandsFreeOff;
-  const cueCard = state.task.cueCard;
-  const showCueCard = cueCard !== null && state.task.followUpQuestions.length === 0;
+  const cueCard = state.isLongTurn ? state.task.cueCard : null;
 
   return (
     <AppCard>
@@ -237,7 +255,7 @@ function ExaminerSection({ state, controller }: { state: SpeakingPracticeInProgr
         </Tooltip>
       </Box>
       <Divider sx={{ my: '12px' }} />
-      {showCueCard ? (
+      {cueCard !== null ? (
         <Box>
           <Typography variant="bodyLarge" component="p" sx={{ fontWeight: 700, mb: '8px' }}>
             {cueCard.cueCardTopic}
@@ -357,6 +375,32 @@ function PhaseBody({
             {recordingTimerText(state.elapsedRecordingSeconds, state.responseLimitSeconds)}
           </Typography>
           <AppButton variant="secondary" label={l10n.speakingSessionStopRecording} onClick={() => void controller.stopRecording()} />
+        </CentredColumn>
+      );
+
+    case SpeakingSessionPhase.interrupted:
+      return (
+        <CentredColumn>
+          <PauseCircleOutlined aria-hidden sx={{ fontSize: 48, color: scheme.primary }} />
+          <Typography variant="titleMedium" component="p" role="alert">
+            {l10n.speakingSessionRecordingStopped}
+          </Typography>
+          <Typography variant="bodyMedium" component="p" sx={{ color: scheme.onSurfaceVariant }}>
+            {l10n.speakingSessionRecordingStoppedBody}
+          </Typography>
+          {state.recording === null ? (
+            <>
+              <CircularProgress aria-label={l10n.speakingSessionKeepingRecording} />
+              <Typography variant="bodySmall" component="p">
+                {l10n.speakingSessionKeepingRecording}
+              </Typography>
+            </>
+          ) : (
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: '8px' }}>
+              <AppButton label={l10n.speakingSessionUseRecording} onClick={() => void controller.sendKeptRecording()} />
+              <AppButton variant="text" label={l10n.speakingSessionRecordAgain} onClick={() => controller.discardAndReRecord()} />
+            </Box>
+          )}
         </CentredColumn>
       );
 
