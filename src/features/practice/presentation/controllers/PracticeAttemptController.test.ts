@@ -8,7 +8,7 @@ import { renewSessionScope } from '@/core/state/sessionScope';
 import { listeningContentRepositoryProvider } from '@/features/content/data/ApiListeningContentRepository';
 import { readingContentRepositoryProvider } from '@/features/content/data/ApiReadingContentRepository';
 import { Skill } from '@/features/content/domain/entities/Skill';
-import { createTestContainer } from '@/test/testContainer';
+import { createTestContainer, testStudentKey } from '@/test/testContainer';
 import { practiceRepositoryProvider, recentPracticeHistoryProvider } from '../../data/practiceProviders';
 import { PracticeAnswer, PracticeSessionStatus, type PracticeSession } from '../../domain/entities/PracticeSession';
 import { listeningPracticeControllerProvider } from './ListeningPracticeController';
@@ -58,15 +58,16 @@ async function signedIn() {
   const tokens = { access: account.accessToken, refresh: account.refreshToken };
   const app = createTestContainer(api.api.url, { tokens, student: 'student-1', overrides: [quickRetries] });
   /** The same student's app opened afresh on this device (a reload): the device's store kept, nothing in memory. */
-  const reload = () => {
+  const reloadApp = (from: Storage = app.preferences) => {
     const stored: Record<string, string> = {};
-    for (let i = 0; i < app.preferences.length; i++) {
-      const key = app.preferences.key(i)!;
-      stored[key] = app.preferences.getItem(key)!;
+    for (let i = 0; i < from.length; i++) {
+      const key = from.key(i)!;
+      stored[key] = from.getItem(key)!;
     }
-    return createTestContainer(api.api.url, { tokens, student: 'student-1', preferences: stored, overrides: [quickRetries] }).container;
+    return createTestContainer(api.api.url, { tokens, student: 'student-1', preferences: stored, overrides: [quickRetries] });
   };
-  return { container: app.container, token: account.accessToken, reload, preferences: app.preferences };
+  const reload = () => reloadApp().container;
+  return { container: app.container, token: account.accessToken, reload, reloadApp };
 }
 
 /** A copy of a seeded item under a new id, changed by `change`. */
@@ -622,6 +623,24 @@ describe('coming back to an open session', () => {
     const controller = reload().read(reading.controller);
     expect(await controller.resumeOpen()).toBe('resumed');
     expect(inProgress(controller).session.id).toBe(opened.body.id);
+  });
+
+  it('where a mock test wants the attempt back is remembered across a reload, and forgotten once it is completed', async () => {
+    const { container, reloadApp } = await signedIn();
+    const first = container.read(reading.controller);
+    await first.start(reading.id);
+    first.returnAfterSubmit('/mocks/attempts/fma_1');
+    expect(inProgress(first).returnPath).toBe('/mocks/attempts/fma_1');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    const second = reloadApp();
+    const again = second.container.read(reading.controller);
+    expect(await again.resumeOpen()).toBe('resumed');
+    expect(inProgress(again).returnPath).toBe('/mocks/attempts/fma_1');
+    expect(await again.submit()).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(second.preferences.getItem(testStudentKey('practice_open_session_return_reading'))).toBeNull();
+
   });
 
   it('resumeOpen with a session that cannot be read is the error state with the message', async () => {

@@ -6,6 +6,7 @@ import { provider, type Provider, type Ref } from '@/core/state/ProviderContaine
 import type { ContentMetadata } from '@/features/content/domain/entities/ContentMetadata';
 import type { Question } from '@/features/content/domain/entities/Question';
 import type { Skill } from '@/features/content/domain/entities/Skill';
+import { studentPreferencesProvider } from '@/core/storage/StudentPreferences';
 import { practiceTextsEn as appLocalizationsEn } from '@/l10n/practiceTextsEn';
 import { practiceRepositoryProvider } from '../../data/practiceProviders';
 import { isAnsweredResponse, PracticeAnswer, PracticeMode, PracticeSessionStatus, type PracticeSession } from '../../domain/entities/PracticeSession';
@@ -29,6 +30,8 @@ export interface PracticeAttemptProgress {
   readonly submitting: boolean;
   /** Why the last submit did not complete the session; null when it did not fail. */
   readonly submitError: string | null;
+  /** Where the screen that handed the session over (a mock test) is, when the attempt goes back there on completion. */
+  readonly returnPath: string | null;
 }
 
 const NOTHING_PENDING: PracticeAttemptProgress = Object.freeze({
@@ -36,6 +39,7 @@ const NOTHING_PENDING: PracticeAttemptProgress = Object.freeze({
   unsaved: new Set<string>(),
   submitting: false,
   submitError: null,
+  returnPath: null,
 });
 
 /** An open attempt: the item, the session as the server last gave it, the answers not saved yet, and the question on screen. */
@@ -75,6 +79,10 @@ export class PracticeAttemptInProgress<TItem extends PracticeItem> {
 
   get submitError(): string | null {
     return this.progress.submitError;
+  }
+
+  get returnPath(): string | null {
+    return this.progress.returnPath;
   }
 
   /** Answers with more than white space, counting those given and not saved yet. */
@@ -170,6 +178,8 @@ function firstOpenIndex(questions: readonly Question[], session: PracticeSession
     0,
   );
 }
+
+const RETURN_KEY_PREFIX = 'practice_open_session_return_';
 
 /** What `resumeOpen` ended in. */
 export type ResumeOutcome = 'resumed' | 'nothingOpen' | 'failed' | 'superseded';
@@ -312,8 +322,45 @@ export class PracticeAttemptController<
     }
     const item = fetched.value;
     if (item === null || item.allQuestions.length === 0) return nothingOpen();
+    const returnPath = await this.#returnPathOf(session.id);
+    if (!this.#isCurrent(generation)) return 'superseded';
     this.#begin(item, session, firstOpenIndex(item.allQuestions, session));
+    if (returnPath !== null) this.#updateProgress({ returnPath });
     return 'resumed';
+  }
+
+  /**
+   * Remembers on the device where the attempt in progress goes back to once
+   * it is completed (the mock test that handed it over), so that after a
+   * reload it still does.
+   */
+  returnAfterSubmit(path: string): void {
+    const attempt = this.#inProgress();
+    if (!attempt || attempt.returnPath === path) return;
+    this.#updateProgress({ returnPath: path });
+    const text = JSON.stringify({ sessionId: attempt.session.id, path });
+    void this.ref.read(studentPreferencesProvider).setString(this.#returnKey, text).catch(() => undefined);
+  }
+
+  get #returnKey(): string {
+    return RETURN_KEY_PREFIX + this.config.skill;
+  }
+
+  async #forgetReturn(sessionId: string): Promise<void> {
+    if ((await this.#returnPathOf(sessionId)) === null) return;
+    await this.ref.read(studentPreferencesProvider).remove(this.#returnKey).catch(() => undefined);
+  }
+
+  /** The place remembered for the session to go back to on completion, if any. */
+  async #returnPathOf(sessionId: string): Promise<string | null> {
+    try {
+      const value: unknown = JSON.parse((await this.ref.read(studentPreferencesProvider).getString(this.#returnKey)) ?? 'null');
+      if (typeof value !== 'object' || value === null) return null;
+      const { sessionId: id, path } = value as Record<string, unknown>;
+      return id === sessionId && typeof path === 'string' && path.startsWith('/') ? path : null;
+    } catch {
+      return null;
+    }
   }
 
   /** Shows the response at once and saves it with the question's flag; the question on screen stays where it is. */
@@ -368,7 +415,10 @@ export class PracticeAttemptController<
       }
       const sessionId = attempt.session.id;
       const completed = await this.ref.read(practiceRepositoryProvider).completeSession(sessionId);
-      if (completed.isOk() && this.mounted) void this.ref.read(openPracticeSessionStoreProvider).clear(this.config.skill, sessionId);
+      if (completed.isOk() && this.mounted) {
+        void this.ref.read(openPracticeSessionStoreProvider).clear(this.config.skill, sessionId);
+        void this.#forgetReturn(sessionId);
+      }
       if (!this.#isCurrent(generation)) {
         // The student moved on meanwhile; the server's picture changed all the same.
         if (completed.isOk() && this.mounted) refreshAfterPractice(this.ref);

@@ -19,7 +19,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useAppNavigation } from '@/core/routing/navigation';
+import { useAppNavigation, useNavigationStack } from '@/core/routing/navigation';
 import { useRead, useWatch } from '@/core/state/hooks';
 import type { Listenable, Provider } from '@/core/state/ProviderContainer';
 import { useMountedRef } from '@/core/utils/useMountedRef';
@@ -55,6 +55,8 @@ export interface AttemptInProgress<T> {
   readonly submitting: boolean;
   /** Why the last submit did not go through; null when it did not fail. */
   readonly submitError: string | null;
+  /** Where a completed attempt goes back to (the mock test that handed it over), remembered across a reload. */
+  readonly returnPath: string | null;
   answerFor(questionId: string): PracticeAnswer;
   isUnsaved(questionId: string): boolean;
 }
@@ -74,6 +76,8 @@ export interface AttemptScreenController<T> extends Listenable<AttemptScreenStat
   submit(): Promise<boolean>;
   /** Takes up the skill's open session again (after a reload); `nothingOpen` when there is none. */
   resumeOpen(): Promise<ResumeOutcome>;
+  /** Remembers where the attempt goes back to once completed. */
+  returnAfterSubmit(path: string): void;
 }
 
 /** Where the listening and reading attempt screens differ. */
@@ -110,6 +114,7 @@ export function ObjectiveAttemptScreen<T>({ popOnComplete, config }: { popOnComp
   const state: AttemptScreenState<T> = useWatch(config.controllerProvider);
   const controller = useRead(config.controllerProvider);
   const { pop, goAbove } = useAppNavigation();
+  const stack = useNavigationStack();
   const mounted = useMountedRef();
   // Held here, not in the layout: the layout goes while the completed attempt shows its progress page.
   const [narrowPane, setNarrowPane] = useState<NarrowPane>(config.narrowStartsOnLeftPane ? 'left' : 'questions');
@@ -117,6 +122,9 @@ export function ObjectiveAttemptScreen<T>({ popOnComplete, config }: { popOnComp
   const openedWithoutAttempt = useRef(state.kind === 'idle' || state.kind === 'completed');
 
   useEffect(() => {
+    // Opened over a mock test: remember it, so that after a reload the attempt still goes back there.
+    const beneath = stack.below();
+    if (popOnComplete && state.kind === 'inProgress' && beneath !== null) controller.returnAfterSubmit(beneath);
     if (!openedWithoutAttempt.current) return;
     void controller.resumeOpen().then((outcome) => {
       if (outcome !== 'nothingOpen' || !mounted.current) return;
@@ -136,10 +144,12 @@ export function ObjectiveAttemptScreen<T>({ popOnComplete, config }: { popOnComp
   const confirmed = async (submit: boolean) => {
     setConfirming(false);
     if (!submit || !mounted.current || state.kind !== 'inProgress') return;
-    const sessionId = state.session.id;
+    const { id: sessionId } = state.session;
+    const { returnPath } = state;
     const completed = await controller.submit();
     if (completed && mounted.current) {
       if (popOnComplete) pop();
+      else if (returnPath !== null) pop(returnPath);
       else goAbove('/practice', config.resultsPath(sessionId));
     }
   };
