@@ -110,6 +110,23 @@ test.describe('handing in a listening or reading attempt', () => {
     await expect(page.getByRole('heading', { name: 'Results' })).toBeVisible();
   });
 
+  test('listening: a submit whose reply was lost opens the results, and a reload of them shows them again', async ({ page, request }) => {
+    const account = await openSelection(page, request, 'Listening');
+    await filterBy(page, 'Community life', 'Easy');
+    await page.getByRole('button', { name: 'Start Practice', exact: true }).click();
+    // The instructions' button has the same name: they must be up first.
+    await expect(page).toHaveURL(/\/practice\/listening\/instructions$/);
+    await page.getByRole('button', { name: 'Start Practice', exact: true }).click();
+    await page.getByRole('button', { name: 'Questions', exact: true }).click();
+    await page.getByLabel('Your answer').fill('Marlow');
+    await plant(request, account, { path: '/api/v1/practice/sessions/*/complete', method: 'POST', loseReply: true, times: 1 });
+    await submitFromLastQuestion(page);
+    await expect(page).toHaveURL(/\/practice\/listening\/session\/[^/]+\/results$/);
+    await page.reload();
+    await page.getByRole('button', { name: 'Review answers' }).click();
+    await expect(reviewCards(page).nth(0)).toContainText('Your answer: Marlow');
+  });
+
   test('Back from the results leads to the practice hub, and Forward shows those results again', async ({ page, request }) => {
     await startReading(page, request);
     await submitFromLastQuestion(page);

@@ -643,6 +643,22 @@ describe('coming back to an open session', () => {
 
   });
 
+  it('a mock section held or kept on the device is not taken up by a practice start of the same content', async () => {
+    const { container, reload } = await signedIn();
+    const controller = container.read(reading.controller);
+    await controller.start(reading.id);
+    const mockSession = inProgress(controller).session.id;
+    controller.returnAfterSubmit('/mocks/attempts/fma_1');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    const afresh = reload().read(reading.controller);
+    await afresh.start(reading.id);
+    expect(inProgress(afresh).session.id).not.toBe(mockSession);
+    await controller.start(reading.id);
+    expect(inProgress(controller).session.id).not.toBe(mockSession);
+    expect(await starts()).toBe(3);
+  });
+
   it('resumeOpen with a session that cannot be read is the error state with the message', async () => {
     const { container, reload } = await signedIn();
     await container.read(reading.controller).start(reading.id);

@@ -233,12 +233,16 @@ export class PracticeAttemptController<
   async start(contentId: string): Promise<void> {
     const repository = this.ref.read(practiceRepositoryProvider);
     const held = this.#inProgress();
-    if (held && held.item.metadata.id === contentId && !held.submitting) {
+    // A mock test's section is handed in through the mock, never through a practice of the same content.
+    if (held && held.item.metadata.id === contentId && !held.submitting && held.returnPath === null) {
       const generation = this.#generation;
       const current = await repository.getSession(held.session.id);
       if (!this.#isCurrent(generation)) return;
       // Without an answer from the server the attempt held is the best guess.
-      if (current.isErr() || isOpenOn(current.value, this.config.skill, contentId)) return;
+      if (current.isErr() || isOpenOn(current.value, this.config.skill, contentId)) {
+        if (held.submitError !== null) this.#updateProgress({ submitError: null });
+        return;
+      }
     }
 
     const generation = this.#supersede();
@@ -254,7 +258,9 @@ export class PracticeAttemptController<
     const store = this.ref.read(openPracticeSessionStoreProvider);
     const open = await store.read(this.config.skill);
     if (!this.#isCurrent(generation)) return;
-    if (open !== null && open.contentId === contentId && open.sessionId !== held?.session.id) {
+    const fromMock = open !== null && (await this.#returnPathOf(open.sessionId)) !== null;
+    if (!this.#isCurrent(generation)) return;
+    if (open !== null && !fromMock && open.contentId === contentId && open.sessionId !== held?.session.id) {
       const found = await repository.getSession(open.sessionId);
       if (!this.#isCurrent(generation)) return;
       if (found.isOk() && isOpenOn(found.value, this.config.skill, contentId)) {
