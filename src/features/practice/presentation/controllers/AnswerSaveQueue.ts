@@ -22,6 +22,8 @@ interface Save {
   readonly questionId: string;
   response: string;
   readonly done: Array<() => void>;
+  /** Whether a failure is tried again after the waits (a save the student just made), or given up at once. */
+  retry: boolean;
 }
 
 /** A failure that another try may mend: no answer came, or the server was busy. */
@@ -49,8 +51,8 @@ function isPassing(failure: Failure): boolean {
  *   when the save is sent, so it never undoes a flag save made before it.
  * - A failed answer save is tried again a few times, with growing waits,
  *   unless the server refused it outright; one that still fails is `unsaved`
- *   until a later save of that question succeeds. `saveUnsaved` tries them
- *   all again.
+ *   until a later save of that question succeeds. `saveUnsaved` tries each
+ *   of them once more.
  * - A failed flag save changes nothing (sent again, it could flip the flag
  *   back); the next save is sent all the same.
  */
@@ -88,20 +90,25 @@ export class AnswerSaveQueue {
 
   /** Completes once the save holding this text has been answered (or has failed for good). */
   saveAnswer(questionId: string, response: string): Promise<void> {
+    return this.#saveAnswer(questionId, response, true);
+  }
+
+  #saveAnswer(questionId: string, response: string, retry: boolean): Promise<void> {
     if (this.#disposed) return Promise.resolve();
     this.#given.set(questionId, response);
     this.options.onChange?.();
     const waiting = this.#waiting.find((save) => save.kind === 'answer' && save.questionId === questionId);
     if (waiting) {
       waiting.response = response;
+      waiting.retry ||= retry;
       return new Promise((resolve) => waiting.done.push(resolve));
     }
-    return this.#enqueue('answer', questionId, response);
+    return this.#enqueue('answer', questionId, response, retry);
   }
 
   /** Asks the server to flip the question's flag; completes once it has answered (or failed). */
   toggleFlag(questionId: string): Promise<void> {
-    return this.#enqueue('flag', questionId, '');
+    return this.#enqueue('flag', questionId, '', false);
   }
 
   /** Completes once every save made so far has been sent and answered. */
@@ -110,13 +117,14 @@ export class AnswerSaveQueue {
   }
 
   /**
-   * Sends every unsaved answer again and waits for every save made so far;
-   * the questions whose answer is still not saved then, in no set order.
+   * Sends every unsaved answer again, once each (they have had their tries),
+   * and waits for every save made so far; the questions whose answer is
+   * still not saved then, in no set order.
    */
   async saveUnsaved(): Promise<string[]> {
     for (const questionId of [...this.#unsaved]) {
       const response = this.#given.get(questionId);
-      if (response !== undefined) void this.saveAnswer(questionId, response);
+      if (response !== undefined) void this.#saveAnswer(questionId, response, false);
     }
     await this.drain();
     return [...this.#unsaved];
@@ -129,10 +137,10 @@ export class AnswerSaveQueue {
     for (const wake of [...this.#sleeps]) wake();
   }
 
-  #enqueue(kind: Save['kind'], questionId: string, response: string): Promise<void> {
+  #enqueue(kind: Save['kind'], questionId: string, response: string, retry: boolean): Promise<void> {
     if (this.#disposed) return Promise.resolve();
     return new Promise((resolve) => {
-      this.#waiting.push({ kind, questionId, response, done: [resolve] });
+      this.#waiting.push({ kind, questionId, response, done: [resolve], retry });
       this.#sending ??= this.#sendAll();
     });
   }
@@ -160,7 +168,7 @@ export class AnswerSaveQueue {
   }
 
   async #sendAnswer(save: Save): Promise<void> {
-    const delays = this.options.retryDelaysMs ?? ANSWER_SAVE_RETRY_DELAYS_MS;
+    const delays = save.retry ? (this.options.retryDelaysMs ?? ANSWER_SAVE_RETRY_DELAYS_MS) : [];
     for (let attempt = 0; ; attempt++) {
       const flagged = this.#session.answers.get(save.questionId)?.flagged ?? false;
       const result = await this.options.repository.updateAnswer(this.#session.id, new PracticeAnswer(save.questionId, save.response, flagged));

@@ -504,8 +504,10 @@ describe('answers given are kept until the server has them', () => {
     await controller.selectAnswer(q(1), 'True');
     expect(inProgress(controller).isUnsaved(q(1))).toBe(true);
 
-    await fault({ path: answerPath, method: 'PATCH', status: 503, times: 3 });
+    // Submit sends it once more, without the waits: the student is waiting.
+    await fault({ path: answerPath, method: 'PATCH', status: 503, times: 1 });
     expect(await controller.submit()).toBe(false);
+    expect(await requestCount('PATCH', answerPath)).toBe(4);
     expect(inProgress(controller).submitError).toBe('Your answers to question 1 are not saved yet. Check your connection, then submit again.');
     expect(await requestCount('POST', `/api/v1/practice/sessions/${sessionId}/complete`)).toBe(0);
 
