@@ -50,7 +50,7 @@ test('a timed mock from the hub through its reading section to the report and it
   await pollUntilVisible(page, page.getByText('Section Results'));
   await expect(page.getByText('Not available for this mock')).toBeVisible();
   await page.getByRole('button', { name: 'Review answers' }).click();
-  await expect(page).toHaveURL(/\/practice\/reading\/session\/review$/);
+  await expect(page).toHaveURL(/\/practice\/reading\/session\/[^/]+\/review$/);
   await expect(page.getByRole('main').getByRole('listitem').first()).toBeVisible();
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page).toHaveURL(/\/result$/);

@@ -13,7 +13,7 @@ test.describe('reading practice', () => {
   test('from the filter sheet to the review: answers, flags, the passage pane, the submit counts and the results', async ({ page, request }) => {
     await openSelection(page, request, 'Reading');
     await filterBy(page, 'Community life', 'Easy');
-    await page.getByRole('button', { name: 'Start Practice' }).click();
+    await page.getByRole('button', { name: 'Start Practice', exact: true }).click();
 
     await expect(page).toHaveURL(/\/practice\/reading\/instructions$/);
     await expect(page.getByRole('heading', { name: 'Before you start' })).toBeVisible();
@@ -59,7 +59,7 @@ test.describe('reading practice', () => {
     await page.getByRole('button', { name: 'Submit' }).click();
     await page.getByRole('dialog', { name: 'Submit practice?' }).getByRole('button', { name: 'Submit' }).click();
 
-    await expect(page).toHaveURL(/\/practice\/reading\/session\/results$/);
+    await expect(page).toHaveURL(/\/practice\/reading\/session\/[^/]+\/results$/);
     await expect(page.getByRole('heading', { name: 'Results' })).toBeVisible();
     // The score, and again in the session's insights card.
     await expect(page.getByText('83%', { exact: true })).toHaveCount(2);
@@ -67,14 +67,14 @@ test.describe('reading practice', () => {
     await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Review answers' }).click();
-    await expect(page).toHaveURL(/\/practice\/reading\/session\/review$/);
+    await expect(page).toHaveURL(/\/practice\/reading\/session\/[^/]+\/review$/);
     await expect(reviewCards(page)).toHaveCount(6);
     await expect(reviewCards(page).nth(4)).toContainText('Your answer: more than two thousand');
     await expect(reviewCards(page).nth(5)).toContainText('No answer given');
     await expect(reviewCards(page).nth(1)).toContainText('Explanation: The passage only mentions one summer weekend.');
 
     await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await expect(page).toHaveURL(/\/practice\/reading\/session\/results$/);
+    await expect(page).toHaveURL(/\/practice\/reading\/session\/[^/]+\/results$/);
     await page.getByRole('button', { name: 'Back to home' }).click();
     await expect(page).toHaveURL(/\/home$/);
   });
@@ -82,7 +82,7 @@ test.describe('reading practice', () => {
   test('@wide the passage and the question stand side by side', async ({ page, request }) => {
     await openSelection(page, request, 'Reading');
     await filterBy(page, 'Community life', 'Easy');
-    await page.getByRole('button', { name: 'Start Practice' }).click();
+    await page.getByRole('button', { name: 'Start Practice', exact: true }).click();
     // The selection's button has the same name: the instructions must be up first.
     await expect(page).toHaveURL(/\/practice\/reading\/instructions$/);
     await page.getByRole('button', { name: 'Start practice', exact: true }).click();
@@ -94,7 +94,7 @@ test.describe('reading practice', () => {
 
   test('a start that cannot reach the server shows "Network connection failed."', async ({ page, request }) => {
     const account = await openSelection(page, request, 'Reading');
-    await page.getByRole('button', { name: 'Start Practice' }).click();
+    await page.getByRole('button', { name: 'Start Practice', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Before you start' })).toBeVisible();
     await control(request, 'faults', { path: '/api/v1/practice/sessions', method: 'POST', drop: true, email: account.user.email });
     await page.getByRole('button', { name: 'Start practice' }).click();
@@ -105,13 +105,13 @@ test.describe('reading practice', () => {
   test('a review that fails to load offers "Retry", which reads it again', async ({ page, request }) => {
     await page.clock.install();
     const account = await openSelection(page, request, 'Reading');
-    await page.getByRole('button', { name: 'Start Practice' }).click();
+    await page.getByRole('button', { name: 'Start Practice', exact: true }).click();
     // The selection's button has the same name: the instructions must be up first.
     await expect(page).toHaveURL(/\/practice\/reading\/instructions$/);
     await page.getByRole('button', { name: 'Start practice', exact: true }).click();
     await expect(page.getByRole('heading', { name: /^Question 1 of/ })).toBeVisible();
     await submitFromLastQuestion(page);
-    await expect(page).toHaveURL(/\/practice\/reading\/session\/results$/);
+    await expect(page).toHaveURL(/\/practice\/reading\/session\/[^/]+\/results$/);
 
     const completed = (await requestsOf(request, account)).find((r) => r.method === 'POST' && r.path.endsWith('/complete'));
     const sessionPath = completed!.path.replace(/\/complete$/, '');
@@ -140,9 +140,9 @@ test.describe('listening practice', () => {
   test('plays, pauses and replays a section, keeps playing behind the questions, and saves fast typing whole', async ({ page, request }) => {
     const account = await openSelection(page, request, 'Listening');
     await filterBy(page, 'Community life', 'Easy');
-    await page.getByRole('button', { name: 'Start Practice' }).click();
+    await page.getByRole('button', { name: 'Start Practice', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Joining the Riverside Sports Centre' })).toBeVisible();
-    await page.getByRole('button', { name: 'Start Practice' }).click();
+    await page.getByRole('button', { name: 'Start Practice', exact: true }).click();
 
     await expect(page).toHaveURL(/\/practice\/listening\/session$/);
     await expect(page.getByRole('heading', { name: 'Section 1', exact: true })).toBeVisible();
@@ -179,7 +179,7 @@ test.describe('listening practice', () => {
     await expect(dialog.getByText(`You've answered 2 of ${count} questions. You can't change your answers after submitting.`)).toBeVisible();
     await dialog.getByRole('button', { name: 'Submit' }).click();
 
-    await expect(page).toHaveURL(/\/practice\/listening\/session\/results$/);
+    await expect(page).toHaveURL(/\/practice\/listening\/session\/[^/]+\/results$/);
     await page.getByRole('button', { name: 'Review answers' }).click();
     await expect(reviewCards(page).nth(0)).toContainText('Your answer: Marlow');
     await expect(reviewCards(page).nth(1)).toContainText('Your answer: RT4 9LB');
@@ -189,8 +189,10 @@ test.describe('listening practice', () => {
   test('@wide the audio and the questions stand side by side', async ({ page, request }) => {
     await openSelection(page, request, 'Listening');
     await filterBy(page, 'Community life', 'Easy');
-    await page.getByRole('button', { name: 'Start Practice' }).click();
-    await page.getByRole('button', { name: 'Start Practice' }).click();
+    await page.getByRole('button', { name: 'Start Practice', exact: true }).click();
+    // The instructions' button has the same name: they must be up first.
+    await expect(page).toHaveURL(/\/practice\/listening\/instructions$/);
+    await page.getByRole('button', { name: 'Start Practice', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Section 1', exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Play audio' })).toBeVisible();
     await expect(page.getByText(/^Q1\. Caller's surname/)).toBeVisible();

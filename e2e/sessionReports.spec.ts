@@ -46,14 +46,14 @@ test.describe('session insights on the results', () => {
     await page.getByRole('button', { name: 'TRUE', exact: true }).click();
     await submitFromLastQuestion(page);
 
-    await expect(page).toHaveURL(/\/practice\/reading\/session\/results$/);
+    await expect(page).toHaveURL(/\/practice\/reading\/session\/[^/]+\/results$/);
     const card = page.getByTestId('reading_intelligence_card');
     await expect(card.getByText('Reading Focus')).toBeVisible();
     await expect(card.getByText('6 questions this session')).toBeVisible();
     await expect(card.getByTestId('reading_intelligence_evidence_badge')).toBeVisible();
     const button = card.getByTestId('reading_intelligence_practice_btn');
     await expect(button).toHaveText(/^Practice /);
-    await missionAndBack(page, (await button.textContent()) ?? '', /\/practice\/reading\/session\/results$/);
+    await missionAndBack(page, (await button.textContent()) ?? '', /\/practice\/reading\/session\/[^/]+\/results$/);
   });
 
   test('a listening attempt ends on its results with "Listening Focus", whose "Practice" opens listening practice', async ({ page, request }) => {
@@ -66,7 +66,7 @@ test.describe('session insights on the results', () => {
     await page.getByLabel('Your answer').fill('Marlow');
     await submitFromLastQuestion(page);
 
-    await expect(page).toHaveURL(/\/practice\/listening\/session\/results$/);
+    await expect(page).toHaveURL(/\/practice\/listening\/session\/[^/]+\/results$/);
     const card = page.getByTestId('listening_intelligence_card');
     await expect(card.getByText('Listening Focus')).toBeVisible();
     await expect(card.getByTestId('listening_intelligence_overall_accuracy')).toHaveText(/^Overall accuracy: \d+%$/);

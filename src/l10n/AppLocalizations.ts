@@ -18,6 +18,10 @@ export interface AppLocalizations extends PlainTexts {
   listeningSectionLabel(section: number): string;
   readingPracticeQuestionLabel(current: number, total: number): string;
   readingSubmitConfirmBody(answered: number, total: number): string;
+  attemptAnswersNotSaved(questions: string): string;
+  attemptUnsavedQuestionLabel(question: number): string;
+  /** "question 3", "questions 3, 5 and 6". */
+  attemptQuestionNumbers(numbers: readonly number[]): string;
   practiceResultsStrengthBody(label: string, percent: number): string;
   practiceResultsRecommendationBody(count: number, difficulty: string, questionType: string): string;
   adaptiveChallengeDuration(minutes: number): string;

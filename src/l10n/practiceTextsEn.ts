@@ -162,6 +162,10 @@ export const practicePlainTextsEn = {
   practiceStartFailed: 'Could not start practice.',
   practiceSubmitFailed: 'Could not submit practice.',
   practiceNoQuestions: 'This practice has no questions yet. Please choose another one.',
+  attemptAnswerNotSaved: 'Not saved yet. Check your connection.',
+  attemptSessionNotFound: "We couldn't find this practice session.",
+  attemptSessionNotCompleted: "This practice session hasn't been submitted yet.",
+  attemptBackToPractice: 'Back to Practice',
 
   // Writing selection, the writing prompt and its task image
   writingSelectionTitle: 'Writing practice',
@@ -1188,6 +1192,12 @@ const practicePhrasesEn = {
   readingPracticeQuestionLabel: (current: number, total: number) => `Question ${n(current)} of ${n(total)}`,
   readingSubmitConfirmBody: (answered: number, total: number) =>
     `You've answered ${n(answered)} of ${n(total)} questions. You can't change your answers after submitting.`,
+  // Listening and reading attempts: answers that could not be saved
+  attemptAnswersNotSaved: (questions: string) =>
+    `Your answers to ${questions} are not saved yet. Check your connection, then submit again.`,
+  attemptUnsavedQuestionLabel: (question: number) => `${n(question)}, not saved`,
+  attemptQuestionNumbers: (numbers: readonly number[]) =>
+    numbers.length === 1 ? `question ${n(numbers[0]!)}` : `questions ${numbers.slice(0, -1).map(n).join(', ')} and ${n(numbers[numbers.length - 1]!)}`,
   practiceResultsStrengthBody: (label: string, percent: number) => `${label} — ${n(percent)}% accuracy`,
   practiceResultsRecommendationBody: (count: number, difficulty: string, questionType: string) =>
     `Practice ${n(count)} ${difficulty} ${questionType} questions`,

@@ -65,6 +65,12 @@ describe('the route table', () => {
     // The result page takes its mission's id too, so that a reload can load that mission.
     const missionResult = routeTable.find((e) => e.kind === 'screen' && e.name === 'coachMissionResult');
     expect(missionResult?.kind === 'screen' && missionResult.args?.({}, undefined)).toEqual({ id: '' });
+    // The listening and reading results and reviews are those of the session named in the path.
+    for (const name of ['listeningResults', 'listeningReview', 'readingResults', 'readingReview']) {
+      const entry = routeTable.find((e) => e.kind === 'screen' && e.name === name);
+      expect(entry?.kind === 'screen' && entry.path).toMatch(/^\/practice\/(listening|reading)\/session\/:sessionId\/(results|review)$/);
+      expect(entry?.kind === 'screen' && entry.args?.({ sessionId: 'ps_1' }, undefined)).toEqual({ sessionId: 'ps_1' });
+    }
   });
 });
 
@@ -80,6 +86,10 @@ describe('AppRoutes', () => {
       AppRoutes.fullMockResultPath('a1'),
       AppRoutes.speakingResultsPath('s1'),
       AppRoutes.writingResultsPath('s2'),
+      AppRoutes.listeningResultsPath('s3'),
+      AppRoutes.listeningReviewPath('s3'),
+      AppRoutes.readingResultsPath('s4'),
+      AppRoutes.readingReviewPath('s4'),
     ]).toEqual([
       '/progress/skill/listening',
       '/learn/lessons/present-perfect',
@@ -90,6 +100,10 @@ describe('AppRoutes', () => {
       '/mocks/attempts/a1/result',
       '/practice/speaking/session/s1/results',
       '/practice/writing/session/s2/results',
+      '/practice/listening/session/s3/results',
+      '/practice/listening/session/s3/review',
+      '/practice/reading/session/s4/results',
+      '/practice/reading/session/s4/review',
     ]);
   });
 

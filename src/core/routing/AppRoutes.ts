@@ -11,4 +11,8 @@ export const AppRoutes = {
   fullMockResultPath: (attemptId: string) => `/mocks/attempts/${pathSegment(attemptId)}/result`,
   speakingResultsPath: (sessionId: string) => `/practice/speaking/session/${pathSegment(sessionId)}/results`,
   writingResultsPath: (sessionId: string) => `/practice/writing/session/${pathSegment(sessionId)}/results`,
+  listeningResultsPath: (sessionId: string) => `/practice/listening/session/${pathSegment(sessionId)}/results`,
+  listeningReviewPath: (sessionId: string) => `/practice/listening/session/${pathSegment(sessionId)}/review`,
+  readingResultsPath: (sessionId: string) => `/practice/reading/session/${pathSegment(sessionId)}/results`,
+  readingReviewPath: (sessionId: string) => `/practice/reading/session/${pathSegment(sessionId)}/review`,
 } as const;

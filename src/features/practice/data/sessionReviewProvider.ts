@@ -16,3 +16,17 @@ export const sessionReviewProvider = family(
   },
   { name: 'sessionReviewProvider' },
 );
+
+/**
+ * One session read by its id, for the results and review of a session the
+ * attempt no longer holds (a reload, a link, Forward). Null when the server
+ * does not know it. Read afresh each time a screen opens it.
+ */
+export const practiceSessionByIdProvider = family(
+  (ref, sessionId: string) => {
+    ref.watch(sessionScopeProvider);
+    const repository = ref.watch(practiceRepositoryProvider);
+    return new AsyncValueNotifier({ load: () => repository.getSession(sessionId), autoRetry: true });
+  },
+  { name: 'practiceSessionByIdProvider', autoDispose: true },
+);

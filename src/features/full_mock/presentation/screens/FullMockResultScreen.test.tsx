@@ -365,7 +365,7 @@ describe('FullMockResultScreen', () => {
     expect(review !== null).toBe(offered);
     if (review) {
       await userEvent.click(review);
-      expect(await screen.findByTestId('location')).toHaveTextContent(/^\/practice\/listening\/session\/review$/);
+      expect(await screen.findByTestId('location')).toHaveTextContent(/^\/practice\/listening\/session\/[^/]+\/review$/);
     }
   });
 });
@@ -403,6 +403,6 @@ describe('FullMockResultScreen against the API', () => {
     expect(texts(section('Reading'))).toEqual(['Reading', 'Correct: 0', 'Incorrect: 0', `Unanswered: ${questions}`, 'Review answers']);
 
     await userEvent.click(within(section('Reading')).getByRole('button', { name: 'Review answers' }));
-    await waitFor(() => expect(screen.getByTestId('location')).toHaveTextContent(/^\/practice\/reading\/session\/review$/));
+    await waitFor(() => expect(screen.getByTestId('location')).toHaveTextContent(/^\/practice\/reading\/session\/[^/]+\/review$/));
   });
 });

@@ -38,8 +38,8 @@ import { fullMockResultControllerProvider, type FullMockResultUiState } from '..
 import { FullMockSkillIcon } from '../widgets/FullMockSkillIcon';
 
 /** The answer reviews of the two objective skills; each shows the session its practice controller holds as completed. */
-export const LISTENING_REVIEW_PATH = '/practice/listening/session/review';
-export const READING_REVIEW_PATH = '/practice/reading/session/review';
+export const LISTENING_REVIEW_PATH = AppRoutes.listeningReviewPath;
+export const READING_REVIEW_PATH = AppRoutes.readingReviewPath;
 
 type Evaluation = WritingEvaluation | SpeakingEvaluation;
 
@@ -318,8 +318,8 @@ function CompletedBody({ attemptId, result, attempt }: { attemptId: string; resu
   const listening = useWatch(listeningPracticeControllerProvider);
   const reading = useWatch(readingPracticeControllerProvider);
   // A review shows the practice controller's session: offered only when that session is one of this attempt's.
-  const reviewOf = (skill: Skill, held: ListeningPracticeState | ReadingPracticeState, path: string) =>
-    held.kind === 'completed' && isAttemptSession(attempt, skill, held.session.id) ? () => openOver(path) : null;
+  const reviewOf = (skill: Skill, held: ListeningPracticeState | ReadingPracticeState, path: (sessionId: string) => string) =>
+    held.kind === 'completed' && isAttemptSession(attempt, skill, held.session.id) ? () => openOver(path(held.session.id)) : null;
   const heading = (text: string) => (
     <Typography component="h2" variant="titleMedium" sx={{ fontWeight: 700, color: scheme.onSurface }}>
       {text}

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ServerFailure } from '@/core/error/Failure';
 import { Result } from '@/core/error/Result';
 import { Skill } from '@/features/content/domain/entities/Skill';
@@ -67,13 +67,14 @@ class ScriptedServer {
   }
 }
 
-function queueOn(server: ScriptedServer, start = session()) {
+function queueOn(server: ScriptedServer, start = session(), retryDelaysMs: readonly number[] = []) {
   const saved: PracticeSession[] = [];
   const errors: unknown[] = [];
   const queue = new AnswerSaveQueue(start, {
     repository: server.repository,
     onSaved: (s) => saved.push(s),
     onError: (e) => errors.push(e),
+    retryDelaysMs,
   });
   return { queue, saved, errors };
 }
@@ -131,7 +132,7 @@ describe('AnswerSaveQueue', () => {
     expect(server.answers.get('q1')).toEqual(new PracticeAnswer('q1', 'A', true));
   });
 
-  it('a failed save reports nothing and keeps the session; the next save still goes', async () => {
+  it('a failed save reports nothing and keeps the session, but keeps the answer given and marks it unsaved; the next save still goes', async () => {
     const server = new ScriptedServer();
     const start = session();
     const { queue, saved } = queueOn(server, start);
@@ -142,6 +143,8 @@ describe('AnswerSaveQueue', () => {
     await failing;
     expect(saved).toEqual([]);
     expect(queue.session).toBe(start);
+    expect([...queue.unsaved]).toEqual(['q1']);
+    expect(queue.given.get('q1')).toBe('A');
 
     server.fail = false;
     await server.release();
@@ -195,5 +198,54 @@ describe('AnswerSaveQueue', () => {
     await queue.drain();
     expect(responses(server)).toEqual(['q1=A']);
     expect(saved).toHaveLength(1);
+  });
+
+  it('an answer stays given until a reply carries its own text: the reply to an older text keeps the newer one', async () => {
+    const server = new ScriptedServer();
+    const { queue } = queueOn(server);
+    void queue.saveAnswer('q1', 'm');
+    void queue.saveAnswer('q1', 'more');
+    expect(queue.given.get('q1')).toBe('more');
+    await server.release();
+    expect(queue.given.get('q1')).toBe('more');
+    await server.release();
+    expect(queue.given.size).toBe(0);
+  });
+
+  it('tries a failed answer again after each wait, and marks it unsaved only once every try failed', async () => {
+    const server = new ScriptedServer();
+    const { queue, saved } = queueOn(server, session(), [0, 0]);
+    server.fail = true;
+    const saving = queue.saveAnswer('q1', 'A');
+    const nextTry = () => vi.waitFor(() => expect(server.outstanding).toBe(1));
+    await server.release();
+    await nextTry();
+    await server.release();
+    expect(queue.unsaved.size).toBe(0);
+    server.fail = false;
+    await nextTry();
+    await server.release();
+    await saving;
+    expect(responses(server)).toEqual(['q1=A', 'q1=A', 'q1=A']);
+    expect([saved.length, queue.unsaved.size, queue.given.size]).toEqual([1, 0, 0]);
+  });
+
+  it('saveUnsaved sends each unsaved answer again and lists those that still fail', async () => {
+    const server = new ScriptedServer();
+    const { queue } = queueOn(server);
+    server.fail = true;
+    void queue.saveAnswer('q1', 'A');
+    void queue.saveAnswer('q2', 'B');
+    await server.release();
+    await server.release();
+    expect([...queue.unsaved].sort()).toEqual(['q1', 'q2']);
+
+    const retrying = queue.saveUnsaved();
+    server.fail = false;
+    await server.release();
+    server.fail = true;
+    await server.release();
+    expect(await retrying).toEqual(['q2']);
+    expect(server.answers.get('q1')?.response).toBe('A');
   });
 });

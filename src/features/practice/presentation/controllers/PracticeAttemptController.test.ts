@@ -8,11 +8,12 @@ import { renewSessionScope } from '@/core/state/sessionScope';
 import { listeningContentRepositoryProvider } from '@/features/content/data/ApiListeningContentRepository';
 import { readingContentRepositoryProvider } from '@/features/content/data/ApiReadingContentRepository';
 import { Skill } from '@/features/content/domain/entities/Skill';
-import { createTestContainer } from '@/test/testContainer';
+import { createTestContainer, testStudentKey } from '@/test/testContainer';
 import { practiceRepositoryProvider, recentPracticeHistoryProvider } from '../../data/practiceProviders';
 import { PracticeAnswer, PracticeSessionStatus, type PracticeSession } from '../../domain/entities/PracticeSession';
 import { listeningPracticeControllerProvider } from './ListeningPracticeController';
 import type { PracticeAttemptController, PracticeAttemptInProgress, PracticeContentSource, PracticeItem } from './PracticeAttemptController';
+import { answerSaveRetryDelaysProvider } from './PracticeAttemptController';
 import { readingPracticeControllerProvider } from './ReadingPracticeController';
 
 const api = setupFakeApi();
@@ -49,10 +50,24 @@ const twins = [
   },
 ] as const;
 
+/** Failed answer saves are tried again at once, twice, so that a test need not wait for the real backoff. */
+const quickRetries = answerSaveRetryDelaysProvider.overrideWithValue([0, 0]);
+
 async function signedIn() {
   const account = await api.control<{ accessToken: string; refreshToken: string }>('users', {});
-  const { container } = createTestContainer(api.api.url, { tokens: { access: account.accessToken, refresh: account.refreshToken } });
-  return { container, token: account.accessToken };
+  const tokens = { access: account.accessToken, refresh: account.refreshToken };
+  const app = createTestContainer(api.api.url, { tokens, student: 'student-1', overrides: [quickRetries] });
+  /** The same student's app opened afresh on this device (a reload): the device's store kept, nothing in memory. */
+  const reloadApp = (from: Storage = app.preferences) => {
+    const stored: Record<string, string> = {};
+    for (let i = 0; i < from.length; i++) {
+      const key = from.key(i)!;
+      stored[key] = from.getItem(key)!;
+    }
+    return createTestContainer(api.api.url, { tokens, student: 'student-1', preferences: stored, overrides: [quickRetries] });
+  };
+  const reload = () => reloadApp().container;
+  return { container: app.container, token: account.accessToken, reload, reloadApp };
 }
 
 /** A copy of a seeded item under a new id, changed by `change`. */
@@ -189,17 +204,36 @@ describe.each(twins)('the $name attempt', (twin) => {
   it.each([
     ['refused', { status: 500, body: { message: 'Marking is down' } }, 'Marking is down'],
     ['dropped', { drop: true }, 'Network connection failed.'],
-  ])('a %s submit is the error state with its message, and refreshes nothing', async (_case, plant, message) => {
+  ])('a %s submit keeps the attempt open with its answers and the message, refreshes nothing, and Submit tries again', async (_case, plant, message) => {
     const { container } = await signedIn();
     const controller = container.read(twin.controller);
     await controller.start(twin.id);
+    const questionId = `${twin.id}-q1`;
+    await controller.selectAnswer(questionId, 'TRUE');
+    controller.goToQuestion(2);
     const refreshed: string[] = [];
     leaves.push(joinPostPracticeRefresh('adaptiveChallenge', () => refreshed.push('refreshed')));
-    await fault({ path: `/api/v1/practice/sessions/${inProgress(controller).session.id}/complete`, ...plant });
+    await fault({ path: `/api/v1/practice/sessions/${inProgress(controller).session.id}/complete`, times: 1, ...plant });
 
     expect(await controller.submit()).toBe(false);
-    expect(controller.state).toEqual({ kind: 'error', message });
+    const kept = inProgress(controller);
+    expect([kept.submitError, kept.submitting, kept.currentQuestionIndex]).toEqual([message, false, 2]);
+    expect(kept.answerFor(questionId).response).toBe('TRUE');
     expect(refreshed).toEqual([]);
+
+    expect(await controller.submit()).toBe(true);
+    expect(controller.state).toMatchObject({ kind: 'completed', session: { status: PracticeSessionStatus.submitted } });
+    expect(refreshed).toEqual(['refreshed']);
+  });
+
+  it('a submit whose reply was lost after the server completed it is success: the scored session', async () => {
+    const { container } = await signedIn();
+    const controller = container.read(twin.controller);
+    await controller.start(twin.id);
+    const sessionId = inProgress(controller).session.id;
+    await fault({ path: `/api/v1/practice/sessions/${sessionId}/complete`, loseReply: true, times: 1 });
+    expect(await controller.submit()).toBe(true);
+    expect(controller.state).toMatchObject({ kind: 'completed', session: { id: sessionId, status: PracticeSessionStatus.submitted } });
   });
 });
 
@@ -377,8 +411,8 @@ describe('saving answers and flags', () => {
   it.each([
     ['a reset', (c: AnyController) => Promise.resolve(c.reset()), (c: AnyController) => expect(c.state.kind).toBe('idle')],
     [
-      'a new start',
-      (c: AnyController) => c.start(reading.id),
+      'a new start of other content',
+      (c: AnyController) => c.start('rea-002'),
       (c: AnyController, sessionId: string) => {
         expect(inProgress(c).session.id).not.toBe(sessionId);
         expect(inProgress(c).answeredCount).toBe(0);
@@ -402,15 +436,241 @@ describe('saving answers and flags', () => {
     expect((await serverAnswer(q(1)))?.response).toBe('True');
   });
 
-  it.each([
-    ['an answer save', 'answer', (c: AnyController) => c.selectAnswer(q(1), 'True')],
-    ['a flag save', `questions/${q(1)}/flag`, (c: AnyController) => c.toggleFlag(q(1))],
-  ])('%s that fails leaves the attempt exactly as it was', async (_case, path, save) => {
+  it('a flag save that fails leaves the attempt exactly as it was', async () => {
     const { controller, sessionId } = await started();
     controller.next();
     const before = controller.state;
-    await fault({ path: `/api/v1/practice/sessions/${sessionId}/${path}`, method: 'PATCH', status: 500, times: 1 });
-    await save(controller);
+    await fault({ path: `/api/v1/practice/sessions/${sessionId}/questions/${q(1)}/flag`, method: 'PATCH', status: 500, times: 1 });
+    await controller.toggleFlag(q(1));
     expect(controller.state).toBe(before);
+  });
+});
+
+describe('answers given are kept until the server has them', () => {
+  const reading = twins[1];
+  const q = (n: number) => `rea-001-q${n}`;
+
+  async function started() {
+    const app = await signedIn();
+    const controller = app.container.read(reading.controller);
+    await controller.start(reading.id);
+    const sessionId = inProgress(controller).session.id;
+    const answerPath = `/api/v1/practice/sessions/${sessionId}/answer`;
+    return { ...app, controller, sessionId, answerPath };
+  }
+
+  it('an answer shows at once, before its save returns: on its question, in the count', async () => {
+    const { controller, answerPath } = await started();
+    await fault({ path: answerPath, method: 'PATCH', delayMs: 200, times: 1 });
+    const saving = controller.selectAnswer(q(5), 'more than two thousand');
+    expect(inProgress(controller).answerFor(q(5)).response).toBe('more than two thousand');
+    expect(inProgress(controller).answeredCount).toBe(1);
+    expect(inProgress(controller).isUnsaved(q(5))).toBe(false);
+    await saving;
+    expect(inProgress(controller).session.answers.get(q(5))?.response).toBe('more than two thousand');
+    expect(inProgress(controller).progress.given.size).toBe(0);
+  });
+
+  it('a failed save is tried again and lands; one that keeps failing is marked unsaved, and a later save clears the mark', async () => {
+    const { controller, answerPath } = await started();
+    await fault({ path: answerPath, method: 'PATCH', status: 503, times: 2 });
+    await controller.selectAnswer(q(1), 'TRUE');
+    expect(await requestCount('PATCH', answerPath)).toBe(3);
+    expect(inProgress(controller).session.answers.get(q(1))?.response).toBe('TRUE');
+    expect(inProgress(controller).isUnsaved(q(1))).toBe(false);
+
+    await fault({ path: answerPath, method: 'PATCH', drop: true, times: 3 });
+    await controller.selectAnswer(q(1), 'FALSE');
+    expect(await requestCount('PATCH', answerPath)).toBe(6);
+    const attempt = inProgress(controller);
+    expect([attempt.answerFor(q(1)).response, attempt.session.answers.get(q(1))?.response, attempt.isUnsaved(q(1))]).toEqual(['FALSE', 'TRUE', true]);
+
+    await controller.selectAnswer(q(1), 'NOT GIVEN');
+    expect(inProgress(controller).isUnsaved(q(1))).toBe(false);
+    expect(inProgress(controller).session.answers.get(q(1))?.response).toBe('NOT GIVEN');
+  });
+
+  it('a refused save (the server says no) is not tried again', async () => {
+    const { controller, answerPath } = await started();
+    await fault({ path: answerPath, method: 'PATCH', status: 400, times: 1 });
+    await controller.selectAnswer(q(1), 'TRUE');
+    expect(await requestCount('PATCH', answerPath)).toBe(1);
+    expect(inProgress(controller).isUnsaved(q(1))).toBe(true);
+  });
+
+  it('submit saves the unsaved answers first; while one still cannot be saved it names it and completes nothing', async () => {
+    const { controller, sessionId, answerPath } = await started();
+    await fault({ path: answerPath, method: 'PATCH', status: 503, times: 3 });
+    await controller.selectAnswer(q(1), 'True');
+    expect(inProgress(controller).isUnsaved(q(1))).toBe(true);
+
+    // Submit sends it once more, without the waits: the student is waiting.
+    await fault({ path: answerPath, method: 'PATCH', status: 503, times: 1 });
+    expect(await controller.submit()).toBe(false);
+    expect(await requestCount('PATCH', answerPath)).toBe(4);
+    expect(inProgress(controller).submitError).toBe('Your answers to question 1 are not saved yet. Check your connection, then submit again.');
+    expect(await requestCount('POST', `/api/v1/practice/sessions/${sessionId}/complete`)).toBe(0);
+
+    expect(await controller.submit()).toBe(true);
+    const state = controller.state;
+    expect(state.kind === 'completed' && state.session.answers.get(q(1))?.response).toBe('True');
+    expect(state.kind === 'completed' && state.session.score?.correctCount).toBe(1);
+  });
+
+  it('one submit at a time: the attempt is locked until it settles, and a second submit changes nothing', async () => {
+    const { controller, sessionId } = await started();
+    await fault({ path: `/api/v1/practice/sessions/${sessionId}/complete`, delayMs: 150, status: 500, times: 1 });
+    const first = controller.submit();
+    expect(inProgress(controller).submitting).toBe(true);
+    expect(await controller.submit()).toBe(false);
+    expect(inProgress(controller).submitting).toBe(true);
+    await controller.selectAnswer(q(1), 'TRUE');
+    expect(inProgress(controller).answerFor(q(1)).response).toBeNull();
+    expect(await first).toBe(false);
+    expect(inProgress(controller).submitting).toBe(false);
+    expect(await requestCount('POST', `/api/v1/practice/sessions/${sessionId}/complete`)).toBe(1);
+  });
+});
+
+describe('coming back to an open session', () => {
+  const reading = twins[1];
+  const q = (n: number) => `rea-001-q${n}`;
+  const starts = () => requestCount('POST', '/api/v1/practice/sessions');
+
+  it('the start button again for the same content goes on with the attempt held, answers and place kept', async () => {
+    const { container } = await signedIn();
+    const controller = container.read(reading.controller);
+    await controller.start(reading.id);
+    await controller.selectAnswer(q(1), 'TRUE');
+    controller.goToQuestion(3);
+    const held = controller.state;
+    await controller.start(reading.id);
+    expect(controller.state).toBe(held);
+    expect(await starts()).toBe(1);
+  });
+
+  it('after a reload, the start button for the same content resumes the session the device names, at its first open question', async () => {
+    const { container, reload } = await signedIn();
+    const first = container.read(reading.controller);
+    await first.start(reading.id);
+    const sessionId = inProgress(first).session.id;
+    await first.selectAnswer(q(1), 'TRUE');
+
+    const controller = reload().read(reading.controller);
+    await controller.start(reading.id);
+    const attempt = inProgress(controller);
+    expect([attempt.session.id, attempt.answerFor(q(1)).response, attempt.currentQuestionIndex]).toEqual([sessionId, 'TRUE', 1]);
+    expect(await starts()).toBe(1);
+  });
+
+  it.each([
+    ['completed', async (c: AnyController) => void (await c.submit())],
+    [
+      'gone from the server',
+      (c: AnyController) => {
+        api.api.use(http.get(`*/api/v1/practice/sessions/${inProgress(c).session.id}`, () => HttpResponse.json({ message: 'Not found' }, { status: 404 })));
+        return Promise.resolve();
+      },
+    ],
+  ])('a session %s is not resumed: the start opens a new one', async (_case, end) => {
+    const { container, reload } = await signedIn();
+    const first = container.read(reading.controller);
+    await first.start(reading.id);
+    const sessionId = inProgress(first).session.id;
+    await end(first);
+
+    const controller = reload().read(reading.controller);
+    await controller.start(reading.id);
+    expect(inProgress(controller).session.id).not.toBe(sessionId);
+    expect(await starts()).toBe(2);
+  });
+
+  it('a start of other content opens a new session, and leaves the held one', async () => {
+    const { container } = await signedIn();
+    const controller = container.read(reading.controller);
+    await controller.start(reading.id);
+    const sessionId = inProgress(controller).session.id;
+    await controller.start('rea-002');
+    expect(inProgress(controller).session.id).not.toBe(sessionId);
+    expect(inProgress(controller).item.metadata.id).toBe('rea-002');
+  });
+
+  it('resumeOpen after a reload takes up the open session with its answers; with none it is idle and says so', async () => {
+    const { container, reload } = await signedIn();
+    expect(await container.read(reading.controller).resumeOpen()).toBe('nothingOpen');
+    expect(container.read(reading.controller).state.kind).toBe('idle');
+
+    const first = container.read(reading.controller);
+    await first.start(reading.id);
+    await first.selectAnswer(q(1), 'TRUE');
+    const controller = reload().read(reading.controller);
+    expect(await controller.resumeOpen()).toBe('resumed');
+    expect(inProgress(controller).session.id).toBe(inProgress(first).session.id);
+    expect(inProgress(controller).answerFor(q(1)).response).toBe('TRUE');
+
+    expect(await controller.submit()).toBe(true);
+    expect(await reload().read(reading.controller).resumeOpen()).toBe('nothingOpen');
+  });
+
+  it('a session taken over from a mock is the open one too: a reload resumes it', async () => {
+    const { container, token, reload } = await signedIn();
+    const opened = await api.call<{ id: string }>('POST', '/api/v1/practice/sessions', {
+      token,
+      body: { skill: 'reading', mode: 'full_test', difficulty: 'easy', contentIds: [reading.id] },
+    });
+    const session = await container.read(practiceRepositoryProvider).getSession(opened.body.id);
+    container.read(reading.controller).resumeSession(await itemOf(container, reading), session.isOk() ? session.value! : (undefined as never));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    const controller = reload().read(reading.controller);
+    expect(await controller.resumeOpen()).toBe('resumed');
+    expect(inProgress(controller).session.id).toBe(opened.body.id);
+  });
+
+  it('where a mock test wants the attempt back is remembered across a reload, and forgotten once it is completed', async () => {
+    const { container, reloadApp } = await signedIn();
+    const first = container.read(reading.controller);
+    await first.start(reading.id);
+    first.returnAfterSubmit('/mocks/attempts/fma_1');
+    expect(inProgress(first).returnPath).toBe('/mocks/attempts/fma_1');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    const second = reloadApp();
+    const again = second.container.read(reading.controller);
+    expect(await again.resumeOpen()).toBe('resumed');
+    expect(inProgress(again).returnPath).toBe('/mocks/attempts/fma_1');
+    expect(await again.submit()).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(second.preferences.getItem(testStudentKey('practice_open_session_return_reading'))).toBeNull();
+
+  });
+
+  it('a mock section held or kept on the device is not taken up by a practice start of the same content', async () => {
+    const { container, reload } = await signedIn();
+    const controller = container.read(reading.controller);
+    await controller.start(reading.id);
+    const mockSession = inProgress(controller).session.id;
+    controller.returnAfterSubmit('/mocks/attempts/fma_1');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    const afresh = reload().read(reading.controller);
+    await afresh.start(reading.id);
+    expect(inProgress(afresh).session.id).not.toBe(mockSession);
+    await controller.start(reading.id);
+    expect(inProgress(controller).session.id).not.toBe(mockSession);
+    expect(await starts()).toBe(3);
+  });
+
+  it('resumeOpen with a session that cannot be read is the error state with the message', async () => {
+    const { container, reload } = await signedIn();
+    await container.read(reading.controller).start(reading.id);
+    const controller = reload().read(reading.controller);
+    await fault({ path: `/api/v1/practice/sessions/${inProgress(container.read(reading.controller)).session.id}`, method: 'GET', status: 404, times: 1 });
+    expect(await controller.resumeOpen()).toBe('nothingOpen');
+    await container.read(reading.controller).start('rea-002');
+    await fault({ path: `/api/v1/practice/sessions/${inProgress(container.read(reading.controller)).session.id}`, method: 'GET', drop: true, times: 1 });
+    const again = reload().read(reading.controller);
+    expect(await again.resumeOpen()).toBe('failed');
+    expect(again.state).toEqual({ kind: 'error', message: 'Network connection failed.' });
   });
 });

@@ -2,14 +2,16 @@ import type { Result } from '@/core/error/Result';
 import { appLoggerProvider } from '@/core/logging/AppLogger';
 import { Notifier } from '@/core/state/Notifier';
 import { refreshAfterPractice } from '@/core/state/postPracticeRefresh';
-import type { Provider, Ref } from '@/core/state/ProviderContainer';
+import { provider, type Provider, type Ref } from '@/core/state/ProviderContainer';
 import type { ContentMetadata } from '@/features/content/domain/entities/ContentMetadata';
 import type { Question } from '@/features/content/domain/entities/Question';
 import type { Skill } from '@/features/content/domain/entities/Skill';
+import { studentPreferencesProvider } from '@/core/storage/StudentPreferences';
 import { practiceTextsEn as appLocalizationsEn } from '@/l10n/practiceTextsEn';
 import { practiceRepositoryProvider } from '../../data/practiceProviders';
-import { PracticeAnswer, PracticeMode, type PracticeSession } from '../../domain/entities/PracticeSession';
-import { AnswerSaveQueue } from './AnswerSaveQueue';
+import { isAnsweredResponse, PracticeAnswer, PracticeMode, PracticeSessionStatus, type PracticeSession } from '../../domain/entities/PracticeSession';
+import { openPracticeSessionStoreProvider } from '../../data/OpenPracticeSessionStore';
+import { ANSWER_SAVE_RETRY_DELAYS_MS, AnswerSaveQueue } from './AnswerSaveQueue';
 
 /** What an objective attempt is taken on: a listening test or a reading passage. */
 export interface PracticeItem {
@@ -18,7 +20,29 @@ export interface PracticeItem {
   readonly allQuestions: Question[];
 }
 
-/** An open attempt: the item, the session as the server last gave it, and the question on screen. */
+/** What an attempt holds beside the server's session: the answers not saved yet, and where its submit is. */
+export interface PracticeAttemptProgress {
+  /** By question id: responses given that the server has not confirmed yet; they are the attempt's answers. */
+  readonly given: ReadonlyMap<string, string>;
+  /** The questions whose answer could not be saved. */
+  readonly unsaved: ReadonlySet<string>;
+  /** A submit is running: the attempt takes no change until it settles. */
+  readonly submitting: boolean;
+  /** Why the last submit did not complete the session; null when it did not fail. */
+  readonly submitError: string | null;
+  /** Where the screen that handed the session over (a mock test) is, when the attempt goes back there on completion. */
+  readonly returnPath: string | null;
+}
+
+const NOTHING_PENDING: PracticeAttemptProgress = Object.freeze({
+  given: new Map<string, string>(),
+  unsaved: new Set<string>(),
+  submitting: false,
+  submitError: null,
+  returnPath: null,
+});
+
+/** An open attempt: the item, the session as the server last gave it, the answers not saved yet, and the question on screen. */
 export class PracticeAttemptInProgress<TItem extends PracticeItem> {
   readonly kind = 'inProgress';
   #questions?: readonly Question[];
@@ -28,6 +52,7 @@ export class PracticeAttemptInProgress<TItem extends PracticeItem> {
     readonly session: PracticeSession,
     /** An index into `questions`. */
     readonly currentQuestionIndex: number,
+    readonly progress: PracticeAttemptProgress = NOTHING_PENDING,
   ) {}
 
   get questions(): readonly Question[] {
@@ -48,22 +73,47 @@ export class PracticeAttemptInProgress<TItem extends PracticeItem> {
     return this.currentQuestionIndex + 1 === this.totalQuestions;
   }
 
-  /** Answers with more than white space. */
+  get submitting(): boolean {
+    return this.progress.submitting;
+  }
+
+  get submitError(): string | null {
+    return this.progress.submitError;
+  }
+
+  get returnPath(): string | null {
+    return this.progress.returnPath;
+  }
+
+  /** Answers with more than white space, counting those given and not saved yet. */
   get answeredCount(): number {
     let count = 0;
-    for (const answer of this.session.answers.values()) if (answer.isAnswered) count++;
+    for (const answer of this.session.answers.values()) if (!this.progress.given.has(answer.questionId) && answer.isAnswered) count++;
+    for (const response of this.progress.given.values()) if (isAnsweredResponse(response)) count++;
     return count;
   }
 
-  /** The saved answer, or an empty unflagged one when there is none. */
+  /** The answer as the student gave it (saved or not), or an empty unflagged one when there is none. */
   answerFor(questionId: string): PracticeAnswer {
-    return this.session.answers.get(questionId) ?? new PracticeAnswer(questionId, null, false);
+    const saved = this.session.answers.get(questionId) ?? new PracticeAnswer(questionId, null, false);
+    const given = this.progress.given.get(questionId);
+    return given === undefined ? saved : saved.copyWith(given);
+  }
+
+  /** The answer to the question could not be saved. */
+  isUnsaved(questionId: string): boolean {
+    return this.progress.unsaved.has(questionId);
   }
 
   /** A copy; what is not given is kept, and the item always is. */
-  copyWith(changes: { currentQuestionIndex?: number; session?: PracticeSession }): this {
-    const Self = this.constructor as new (item: TItem, session: PracticeSession, index: number) => this;
-    return new Self(this.item, changes.session ?? this.session, changes.currentQuestionIndex ?? this.currentQuestionIndex);
+  copyWith(changes: { currentQuestionIndex?: number; session?: PracticeSession; progress?: Partial<PracticeAttemptProgress> }): this {
+    const Self = this.constructor as new (item: TItem, session: PracticeSession, index: number, progress: PracticeAttemptProgress) => this;
+    return new Self(
+      this.item,
+      changes.session ?? this.session,
+      changes.currentQuestionIndex ?? this.currentQuestionIndex,
+      changes.progress ? { ...this.progress, ...changes.progress } : this.progress,
+    );
   }
 }
 
@@ -111,24 +161,56 @@ function messageOr(message: string, fallback: string): string {
   return message.trim() === '' ? fallback : message;
 }
 
+/** The waits before each further try of a failed answer save; tests make them short. */
+export const answerSaveRetryDelaysProvider = provider<readonly number[]>(() => ANSWER_SAVE_RETRY_DELAYS_MS, {
+  name: 'answerSaveRetryDelaysProvider',
+});
+
+/** The session is one the student can go on with, on that content. */
+function isOpenOn(session: PracticeSession | null, skill: Skill, contentId: string): session is PracticeSession {
+  return session !== null && session.status === PracticeSessionStatus.inProgress && session.skill === skill && session.contentIds.includes(contentId);
+}
+
+/** The first question without a real answer, or the first question when every one has one. */
+function firstOpenIndex(questions: readonly Question[], session: PracticeSession): number {
+  return Math.max(
+    questions.findIndex((q) => !(session.answers.get(q.id)?.isAnswered ?? false)),
+    0,
+  );
+}
+
+const RETURN_KEY_PREFIX = 'practice_open_session_return_';
+
+/** What `resumeOpen` ended in. */
+export type ResumeOutcome = 'resumed' | 'nothingOpen' | 'failed' | 'superseded';
+
 /**
  * One objective attempt at a time, held for the app's life: start (or take
  * over) a session for an item, move between its questions, save every answer
  * and flag at once, and complete it on submit.
  *
- * - The last `start`, `resumeSession` or `reset` decides the state: an
- *   earlier `start` still running when one of them comes does not land.
+ * - The last `start`, `resumeSession`, `resumeOpen` or `reset` decides the
+ *   state: an earlier one still running when another comes does not land.
+ * - The session of the attempt is kept on the device as the skill's open
+ *   session until it is completed: `start` of the same content goes on with it
+ *   (the attempt held here, or the one the device names) while the server
+ *   still holds it open, and `resumeOpen` (a reload of the attempt) takes it
+ *   up again.
  * - Saves of an attempt go through its `AnswerSaveQueue`, one after another;
- *   a reply lands only while that same attempt is still in progress.
- * - `submit` waits for the saves already made before it completes the
- *   session, so the score counts every answer; changes made once it runs are
- *   ignored.
+ *   an answer shows as given at once, a failed save is tried again, and one
+ *   that still fails is marked unsaved on its question. A reply lands only
+ *   while that same attempt is still in progress.
+ * - `submit` runs one at a time and locks the attempt until it settles: it
+ *   saves the unsaved answers and waits for the saves already made, so the
+ *   score counts every answer; an answer still not saved then, or a failed
+ *   completion, keeps the attempt open with its answers and the message, for
+ *   another try. Changes made while it runs are ignored.
  */
 export class PracticeAttemptController<
   TItem extends PracticeItem,
   TInProgress extends PracticeAttemptInProgress<TItem>,
 > extends Notifier<PracticeAttemptState<TInProgress>> {
-  /** Raised by every `start`, `resumeSession` and `reset`: work begun under an older one does not land. */
+  /** Raised by every `start`, `resumeSession`, `resumeOpen` and `reset`: work begun under an older one does not land. */
   #generation = 0;
   /** The saves of the attempt in progress; null when there is none. */
   #queue: AnswerSaveQueue | null = null;
@@ -143,7 +225,26 @@ export class PracticeAttemptController<
     super(PRACTICE_ATTEMPT_IDLE);
   }
 
+  /**
+   * Opens the attempt on the content: the attempt held here or the session the
+   * device keeps for it when the server still holds that open, else a new
+   * session.
+   */
   async start(contentId: string): Promise<void> {
+    const repository = this.ref.read(practiceRepositoryProvider);
+    const held = this.#inProgress();
+    // A mock test's section is handed in through the mock, never through a practice of the same content.
+    if (held && held.item.metadata.id === contentId && !held.submitting && held.returnPath === null) {
+      const generation = this.#generation;
+      const current = await repository.getSession(held.session.id);
+      if (!this.#isCurrent(generation)) return;
+      // Without an answer from the server the attempt held is the best guess.
+      if (current.isErr() || isOpenOn(current.value, this.config.skill, contentId)) {
+        if (held.submitError !== null) this.#updateProgress({ submitError: null });
+        return;
+      }
+    }
+
     const generation = this.#supersede();
     this.state = PRACTICE_ATTEMPT_LOADING;
 
@@ -154,8 +255,22 @@ export class PracticeAttemptController<
     if (item === null) return this.#fail(this.config.notFoundMessage);
     if (item.allQuestions.length === 0) return this.#fail(texts.practiceNoQuestions);
 
+    const store = this.ref.read(openPracticeSessionStoreProvider);
+    const open = await store.read(this.config.skill);
+    if (!this.#isCurrent(generation)) return;
+    const fromMock = open !== null && (await this.#returnPathOf(open.sessionId)) !== null;
+    if (!this.#isCurrent(generation)) return;
+    if (open !== null && !fromMock && open.contentId === contentId && open.sessionId !== held?.session.id) {
+      const found = await repository.getSession(open.sessionId);
+      if (!this.#isCurrent(generation)) return;
+      if (found.isOk() && isOpenOn(found.value, this.config.skill, contentId)) {
+        return this.#begin(item, found.value, firstOpenIndex(item.allQuestions, found.value));
+      }
+      if (found.isOk()) void store.clear(this.config.skill, open.sessionId);
+    }
+
     const { metadata } = item;
-    const started = await this.ref.read(practiceRepositoryProvider).startSession({
+    const started = await repository.startSession({
       contentIds: [metadata.id],
       difficulty: metadata.difficulty,
       mode: PracticeMode.topicPractice,
@@ -172,11 +287,89 @@ export class PracticeAttemptController<
     this.#supersede();
     const questions = item.allQuestions;
     if (questions.length === 0) return this.#fail(texts.practiceNoQuestions);
-    const firstOpen = questions.findIndex((q) => !(session.answers.get(q.id)?.isAnswered ?? false));
-    this.#begin(item, session, Math.max(firstOpen, 0));
+    this.#begin(item, session, firstOpenIndex(questions, session));
   }
 
-  /** Saves the response with the question's flag; the question on screen stays where it is. */
+  /**
+   * Takes up again the skill's open session the device names (after a reload
+   * of the attempt), when the server still holds it open. `nothingOpen` when
+   * there is none (the state is then idle); `failed` when it could not be
+   * read (the error state).
+   */
+  async resumeOpen(): Promise<ResumeOutcome> {
+    const generation = this.#supersede();
+    this.state = PRACTICE_ATTEMPT_LOADING;
+    const store = this.ref.read(openPracticeSessionStoreProvider);
+    const open = await store.read(this.config.skill);
+    if (!this.#isCurrent(generation)) return 'superseded';
+    const nothingOpen = (): ResumeOutcome => {
+      this.state = PRACTICE_ATTEMPT_IDLE;
+      return 'nothingOpen';
+    };
+    if (open === null) return nothingOpen();
+
+    const found = await this.ref.read(practiceRepositoryProvider).getSession(open.sessionId);
+    if (!this.#isCurrent(generation)) return 'superseded';
+    if (found.isErr()) {
+      this.#fail(messageOr(found.failure.message, texts.practiceStartFailed));
+      return 'failed';
+    }
+    const session = found.value;
+    if (!isOpenOn(session, this.config.skill, open.contentId)) {
+      void store.clear(this.config.skill, open.sessionId);
+      return nothingOpen();
+    }
+
+    const fetched = await this.ref.read(this.config.contentRepository).getById(open.contentId);
+    if (!this.#isCurrent(generation)) return 'superseded';
+    if (fetched.isErr()) {
+      this.#fail(messageOr(fetched.failure.message, texts.practiceStartFailed));
+      return 'failed';
+    }
+    const item = fetched.value;
+    if (item === null || item.allQuestions.length === 0) return nothingOpen();
+    const returnPath = await this.#returnPathOf(session.id);
+    if (!this.#isCurrent(generation)) return 'superseded';
+    this.#begin(item, session, firstOpenIndex(item.allQuestions, session));
+    if (returnPath !== null) this.#updateProgress({ returnPath });
+    return 'resumed';
+  }
+
+  /**
+   * Remembers on the device where the attempt in progress goes back to once
+   * it is completed (the mock test that handed it over), so that after a
+   * reload it still does.
+   */
+  returnAfterSubmit(path: string): void {
+    const attempt = this.#inProgress();
+    if (!attempt || attempt.returnPath === path) return;
+    this.#updateProgress({ returnPath: path });
+    const text = JSON.stringify({ sessionId: attempt.session.id, path });
+    void this.ref.read(studentPreferencesProvider).setString(this.#returnKey, text).catch(() => undefined);
+  }
+
+  get #returnKey(): string {
+    return RETURN_KEY_PREFIX + this.config.skill;
+  }
+
+  async #forgetReturn(sessionId: string): Promise<void> {
+    if ((await this.#returnPathOf(sessionId)) === null) return;
+    await this.ref.read(studentPreferencesProvider).remove(this.#returnKey).catch(() => undefined);
+  }
+
+  /** The place remembered for the session to go back to on completion, if any. */
+  async #returnPathOf(sessionId: string): Promise<string | null> {
+    try {
+      const value: unknown = JSON.parse((await this.ref.read(studentPreferencesProvider).getString(this.#returnKey)) ?? 'null');
+      if (typeof value !== 'object' || value === null) return null;
+      const { sessionId: id, path } = value as Record<string, unknown>;
+      return id === sessionId && typeof path === 'string' && path.startsWith('/') ? path : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Shows the response at once and saves it with the question's flag; the question on screen stays where it is. */
   selectAnswer(questionId: string, response: string): Promise<void> {
     const queue = this.#openQueue();
     return queue ? queue.saveAnswer(questionId, response) : Promise.resolve();
@@ -206,9 +399,10 @@ export class PracticeAttemptController<
   }
 
   /**
-   * Completes the session once the saves made so far are answered. True when
-   * the attempt is now completed; false at once when there is no attempt or a
-   * submit is running, and false when completing failed (the error state).
+   * Saves what is not saved, then completes the session. True when the
+   * attempt is now completed; false at once when there is no attempt or a
+   * submit is running, and false when an answer could not be saved or
+   * completing failed (the attempt stays open with the message).
    */
   async submit(): Promise<boolean> {
     const attempt = this.#inProgress();
@@ -216,17 +410,28 @@ export class PracticeAttemptController<
     if (!attempt || !queue || this.#submitting) return false;
     this.#submitting = true;
     const generation = this.#generation;
+    this.#updateProgress({ submitting: true, submitError: null });
     try {
-      await queue.drain();
+      const unsaved = await queue.saveUnsaved();
       if (!this.#isCurrent(generation)) return false;
-      const completed = await this.ref.read(practiceRepositoryProvider).completeSession(attempt.session.id);
+      if (unsaved.length > 0) {
+        const numbers = attempt.questions.flatMap((q, index) => (unsaved.includes(q.id) ? [index + 1] : []));
+        this.#updateProgress({ submitting: false, submitError: texts.attemptAnswersNotSaved(texts.attemptQuestionNumbers(numbers)) });
+        return false;
+      }
+      const sessionId = attempt.session.id;
+      const completed = await this.ref.read(practiceRepositoryProvider).completeSession(sessionId);
+      if (completed.isOk() && this.mounted) {
+        void this.ref.read(openPracticeSessionStoreProvider).clear(this.config.skill, sessionId);
+        void this.#forgetReturn(sessionId);
+      }
       if (!this.#isCurrent(generation)) {
         // The student moved on meanwhile; the server's picture changed all the same.
         if (completed.isOk() && this.mounted) refreshAfterPractice(this.ref);
         return false;
       }
       if (completed.isErr()) {
-        this.#fail(messageOr(completed.failure.message, texts.practiceSubmitFailed));
+        this.#updateProgress({ submitting: false, submitError: messageOr(completed.failure.message, texts.practiceSubmitFailed) });
         return false;
       }
       this.#leaveQueue();
@@ -254,6 +459,11 @@ export class PracticeAttemptController<
   #inProgress(): TInProgress | null {
     const state = this.state;
     return state.kind === 'inProgress' ? state : null;
+  }
+
+  #updateProgress(progress: Partial<PracticeAttemptProgress>): void {
+    const attempt = this.#inProgress();
+    if (attempt && this.mounted) this.state = attempt.copyWith({ progress });
   }
 
   /** The queue of the attempt in progress, unless a submit is running (answers are final by then). */
@@ -285,16 +495,23 @@ export class PracticeAttemptController<
   }
 
   #begin(item: TItem, session: PracticeSession, index: number): void {
+    const ours = () => this.mounted && this.#queue === queue && this.#inProgress()?.session.id === session.id;
     const queue: AnswerSaveQueue = new AnswerSaveQueue(session, {
       repository: this.ref.read(practiceRepositoryProvider),
+      retryDelaysMs: this.ref.read(answerSaveRetryDelaysProvider),
       onSaved: (saved) => {
         const attempt = this.#inProgress();
-        if (!this.mounted || this.#queue !== queue || !attempt || attempt.session.id !== saved.id) return;
-        this.state = attempt.copyWith({ session: saved });
+        if (!ours() || !attempt || saved.id !== session.id) return;
+        this.state = attempt.copyWith({ session: saved, progress: { given: queue.given, unsaved: queue.unsaved } });
+      },
+      onChange: () => {
+        const attempt = this.#inProgress();
+        if (ours() && attempt) this.state = attempt.copyWith({ progress: { given: queue.given, unsaved: queue.unsaved } });
       },
       onError: (error) => this.ref.read(appLoggerProvider).error('Saving a practice answer failed.', 'practice', error),
     });
     this.#queue = queue;
     this.state = this.config.inProgress(item, session, index);
+    void this.ref.read(openPracticeSessionStoreProvider).save(this.config.skill, { contentId: item.metadata.id, sessionId: session.id });
   }
 }

@@ -1,3 +1,4 @@
+import { AppRoutes } from '@/core/routing/AppRoutes';
 import Headphones from '@mui/icons-material/Headphones';
 import type { ListeningTest } from '@/features/content/domain/entities/ListeningTest';
 import { Skill } from '@/features/content/domain/entities/Skill';
@@ -17,7 +18,8 @@ const listening: ObjectiveAttemptConfig<ListeningTest> = {
   leftPaneIcon: <Headphones fontSize="small" />,
   narrowStartsOnLeftPane: true,
   keepBothPanesAlive: true,
-  resultsPath: '/practice/listening/session/results',
+  resultsPath: AppRoutes.listeningResultsPath,
+  selectionPath: '/practice/listening',
 };
 
 /** "/practice/listening/session": the listening attempt, with each section's audio beside its questions. */

@@ -1,3 +1,4 @@
+import { AppRoutes } from '@/core/routing/AppRoutes';
 import { Skill } from '@/features/content/domain/entities/Skill';
 import { listeningPracticeControllerProvider } from '../controllers/ListeningPracticeController';
 import { ObjectiveResultsScreen, type ObjectiveResultsConfig } from './ObjectiveResultsScreen';
@@ -5,10 +6,10 @@ import { ObjectiveResultsScreen, type ObjectiveResultsConfig } from './Objective
 const listening: ObjectiveResultsConfig = {
   skill: Skill.listening,
   controllerProvider: listeningPracticeControllerProvider,
-  reviewPath: '/practice/listening/session/review',
+  reviewPath: AppRoutes.listeningReviewPath,
 };
 
-/** "/practice/listening/session/results": the scored listening attempt. */
-export function ListeningResultsScreen() {
-  return <ObjectiveResultsScreen config={listening} />;
+/** "/practice/listening/session/:sessionId/results": the scored listening session. */
+export function ListeningResultsScreen({ sessionId }: { sessionId: string }) {
+  return <ObjectiveResultsScreen config={listening} sessionId={sessionId} />;
 }

@@ -1,7 +1,15 @@
+import { AppRoutes } from '@/core/routing/AppRoutes';
+import { Skill } from '@/features/content/domain/entities/Skill';
 import { listeningPracticeControllerProvider } from '../controllers/ListeningPracticeController';
-import { ObjectiveReviewScreen } from './ObjectiveReviewScreen';
+import { ObjectiveReviewScreen, type ObjectiveReviewConfig } from './ObjectiveReviewScreen';
 
-/** "/practice/listening/session/review": every answer of the last listening attempt. */
-export function ListeningReviewScreen() {
-  return <ObjectiveReviewScreen controllerProvider={listeningPracticeControllerProvider} />;
+const listening: ObjectiveReviewConfig = {
+  skill: Skill.listening,
+  controllerProvider: listeningPracticeControllerProvider,
+  resultsPath: AppRoutes.listeningResultsPath,
+};
+
+/** "/practice/listening/session/:sessionId/review": every answer of the listening session. */
+export function ListeningReviewScreen({ sessionId }: { sessionId: string }) {
+  return <ObjectiveReviewScreen config={listening} sessionId={sessionId} />;
 }

@@ -18,6 +18,7 @@ import {
   type PracticeAttemptController,
   type PracticeAttemptInProgress,
   type PracticeItem,
+  answerSaveRetryDelaysProvider,
 } from '../controllers/PracticeAttemptController';
 import { readingPracticeControllerProvider } from '../controllers/ReadingPracticeController';
 import { ListeningPracticeScreen } from './ListeningPracticeScreen';
@@ -31,7 +32,8 @@ const twins = {
   listening: {
     Screen: ListeningPracticeScreen,
     path: '/practice/listening/session',
-    resultsPath: '/practice/listening/session/results',
+    resultsPath: (id: string) => `/practice/listening/session/${id}/results`,
+    selectionPath: '/practice/listening',
     controller: listeningPracticeControllerProvider as unknown as Provider<AnyController>,
     contentId: 'lis-001',
     total: 8,
@@ -43,7 +45,8 @@ const twins = {
   reading: {
     Screen: ReadingPracticeScreen,
     path: '/practice/reading/session',
-    resultsPath: '/practice/reading/session/results',
+    resultsPath: (id: string) => `/practice/reading/session/${id}/results`,
+    selectionPath: '/practice/reading',
     controller: readingPracticeControllerProvider as unknown as Provider<AnyController>,
     contentId: 'rea-001',
     total: 6,
@@ -75,26 +78,38 @@ class SilentPlayer implements AudioPlayerService {
   };
 }
 
-async function student() {
-  const account = await api.control<{ accessToken: string; refreshToken: string }>('users', {});
+async function student(preferences?: Record<string, string>, tokens?: { access: string; refresh: string }) {
+  const account = tokens ? null : await api.control<{ accessToken: string; refreshToken: string }>('users', {});
   const audio: string[] = [];
-  const { container } = createTestContainer(api.api.url, {
-    tokens: { access: account.accessToken, refresh: account.refreshToken },
-    overrides: [audioPlayerServiceFactoryProvider.overrideWithValue(() => new SilentPlayer(audio))],
+  const signedIn = tokens ?? { access: account!.accessToken, refresh: account!.refreshToken };
+  const app = createTestContainer(api.api.url, {
+    tokens: signedIn,
+    student: 'student-1',
+    preferences,
+    overrides: [
+      audioPlayerServiceFactoryProvider.overrideWithValue(() => new SilentPlayer(audio)),
+      answerSaveRetryDelaysProvider.overrideWithValue([0]),
+    ],
   });
-  return { container, audio };
+  /** The same student's app opened afresh on this device (a reload). */
+  const reload = () => {
+    const stored: Record<string, string> = {};
+    for (let i = 0; i < app.preferences.length; i++) stored[app.preferences.key(i)!] = app.preferences.getItem(app.preferences.key(i)!)!;
+    return student(stored, signedIn);
+  };
+  return { container: app.container, audio, reload };
 }
 
 /** A student with an attempt in progress at the first question, and the screen open on it. */
 async function attempt(skill: Skill, { popOnComplete = false, from = [] as readonly string[] } = {}) {
   const twin = twins[skill];
-  const { container, audio } = await student();
+  const { container, audio, reload } = await student();
   const controller = container.read(twin.controller);
   await controller.start(twin.contentId);
   if (controller.state.kind !== 'inProgress') throw new Error(`No attempt: ${JSON.stringify(controller.state)}`);
   const view = renderWithApp(container, <twin.Screen popOnComplete={popOnComplete} />, twin.path, { from });
   await screen.findByRole('heading', { level: 1, name: twin.firstTitle });
-  return { ...view, container, controller, audio, sessionId: controller.state.session.id };
+  return { ...view, container, controller, audio, reload, sessionId: controller.state.session.id };
 }
 
 function inProgress(controller: AnyController) {
@@ -227,17 +242,22 @@ describe('the listening and reading attempt screens', () => {
     expect(title()).toHaveTextContent('Section 1');
   });
 
-  it('a tile tap saves the answer at once; the navigator marks it answered, and the flag button flags it', async () => {
+  it('a tile tap shows the answer at once, before its save returns; the navigator marks it answered, and the flag button flags it', async () => {
     setViewportWidth(800);
     const { controller, sessionId } = await attempt('listening');
     await userEvent.click(tile(5));
     const option = button('To train for a charity run');
     expect(option).toHaveAttribute('aria-pressed', 'false');
 
+    const release = hold('patch', '/answer');
     await userEvent.click(option);
-    await waitFor(() => expect(button('To train for a charity run')).toHaveAttribute('aria-pressed', 'true'));
-    expect(inProgress(controller).answerFor('lis-001-q5').response).toBe('To train for a charity run');
+    expect(button('To train for a charity run')).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(tile(1));
+    expect(markedAnswered(tile(5))).toBe(true);
+    act(() => release());
+    await waitFor(() => expect(inProgress(controller).session.answers.get('lis-001-q5')?.response).toBe('To train for a charity run'));
     expect(requests('PATCH', `/api/v1/practice/sessions/${sessionId}/answer`)).toBe(1);
+    await userEvent.click(tile(5));
 
     const flag = button('Flag question');
     expect(flag).toHaveAttribute('aria-pressed', 'false');
@@ -306,7 +326,7 @@ describe('the listening and reading attempt screens', () => {
     expect(screen.queryByTestId('location')).not.toBeInTheDocument();
   });
 
-  it('a confirmed submit disables the bar while it runs, then goes to the results with nothing beneath', async () => {
+  it('a confirmed submit disables the bar while it runs, then goes to the results with the practice hub beneath', async () => {
     const { controller, stack, sessionId } = await attempt('reading', { from: ['/practice', '/practice/reading', '/practice/reading/instructions'] });
     const release = hold('post', '/complete');
     await userEvent.click(tile(6));
@@ -320,32 +340,100 @@ describe('the listening and reading attempt screens', () => {
     expect(button('Submit')).toHaveAttribute('aria-busy', 'true');
 
     act(() => release());
-    expect(await screen.findByTestId('location')).toHaveTextContent(twins.reading.resultsPath);
-    expect(stack.depth).toBe(0);
+    expect(await screen.findByTestId('location')).toHaveTextContent(twins.reading.resultsPath(sessionId));
+    expect(stack.depth).toBe(1);
     expect(controller.state.kind).toBe('completed');
     expect(requests('POST', `/api/v1/practice/sessions/${sessionId}/complete`)).toBe(1);
   });
 
   it.each([
     ['listening', 'with the extra, pops back to the opener', true, '/full-mock/session'],
-    ['listening', 'without it, replaces the stack with the results', false, twins.listening.resultsPath],
+    ['listening', 'without it, opens the results over the practice hub', false, null],
   ] as const)('%s, a successful submit %s', async (skill, _case, popOnComplete, landing) => {
     setViewportWidth(800);
-    const { stack } = await attempt(skill, { popOnComplete, from: ['/full-mock/session'] });
+    const { stack, sessionId } = await attempt(skill, { popOnComplete, from: ['/full-mock/session'] });
     await userEvent.click(tile(twins[skill].total));
     await userEvent.click(button('Submit'));
     await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Submit' }));
-    expect(await screen.findByTestId('location')).toHaveTextContent(new RegExp(`^${landing}$`));
-    expect(stack.depth).toBe(0);
+    expect(await screen.findByTestId('location')).toHaveTextContent(new RegExp(`^${landing ?? twins[skill].resultsPath(sessionId)}$`));
+    expect(stack.depth).toBe(landing === null ? 1 : 0);
   });
 
-  it('a failed submit shows its message in place of the attempt', async () => {
-    const { sessionId } = await attempt('listening');
-    await api.control('faults', { path: `/api/v1/practice/sessions/${sessionId}/complete`, status: 500, body: { message: 'Marking is down' } });
-    await userEvent.click(tile(8));
+  it('a failed submit keeps the attempt with its answers and shows the message on it; "Submit" tries again', async () => {
+    const { sessionId, controller } = await attempt('reading');
+    await userEvent.click(button('TRUE'));
+    await api.control('faults', { path: `/api/v1/practice/sessions/${sessionId}/complete`, status: 500, body: { message: 'Marking is down' }, times: 1 });
+    await userEvent.click(tile(6));
     await userEvent.click(button('Submit'));
     await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Submit' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Marking is down');
-    expect(screen.queryByTestId('location')).not.toBeInTheDocument();
+    expect(title()).toHaveTextContent('Question 6 of 6');
+    expect(markedAnswered(tile(1))).toBe(true);
+    expect(button('Submit')).toBeEnabled();
+
+    await userEvent.click(button('Submit'));
+    await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Submit' }));
+    expect(await screen.findByTestId('location')).toHaveTextContent(twins.reading.resultsPath(sessionId));
+    expect(controller.state.kind).toBe('completed');
+  });
+
+  it('the dialog\'s "Submit" tapped twice sends one submit, and the attempt stays locked until it settles', async () => {
+    const { sessionId } = await attempt('reading');
+    const release = hold('post', '/complete');
+    await userEvent.click(tile(6));
+    await userEvent.click(button('Submit'));
+    const confirm = within(screen.getByRole('dialog')).getByRole('button', { name: 'Submit' });
+    act(() => {
+      confirm.click();
+      confirm.click();
+    });
+    await waitFor(() => expect(requests('POST', `/api/v1/practice/sessions/${sessionId}/complete`)).toBe(1));
+    // Past the second tap's return, the bar, the answers, the flag and the navigator stay locked.
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(button('Submit')).toBeDisabled();
+    expect(button('Previous')).toBeDisabled();
+    expect(button('Flag question')).toBeDisabled();
+    expect(tile(1)).toBeDisabled();
+    act(() => release());
+    expect(await screen.findByTestId('location')).toHaveTextContent(twins.reading.resultsPath(sessionId));
+    expect(requests('POST', `/api/v1/practice/sessions/${sessionId}/complete`)).toBe(1);
+  });
+
+  it('an answer that cannot be saved is marked on its question and in the navigator; "Submit" names it instead of completing', async () => {
+    const { sessionId } = await attempt('reading');
+    await userEvent.click(tile(5));
+    await api.control('faults', { path: `/api/v1/practice/sessions/${sessionId}/answer`, method: 'PATCH', status: 503, times: 1000 });
+    await userEvent.type(screen.getByRole('textbox', { name: 'Your answer' }), '14');
+    expect(await screen.findByText('Not saved yet. Check your connection.')).toBeInTheDocument();
+    expect(button('5, not saved')).toBeInTheDocument();
+
+    await userEvent.click(tile(6));
+    await userEvent.click(button('Submit'));
+    const dialog = screen.getByRole('dialog');
+    expect(dialog).toHaveTextContent("You've answered 1 of 6 questions.");
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Submit' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Your answers to question 5 are not saved yet. Check your connection, then submit again.');
+    expect(requests('POST', `/api/v1/practice/sessions/${sessionId}/complete`)).toBe(0);
+    await userEvent.click(button('5, not saved'));
+    expect(screen.getByRole('textbox', { name: 'Your answer' })).toHaveValue('14');
+  });
+
+  it.each(['listening', 'reading'] as const)('%s, reloaded: the attempt takes up the open session with its answers; with none, the selection', async (skill) => {
+    const twin = twins[skill];
+    const { reload, controller, unmount } = await attempt(skill);
+    const questionId = `${twin.contentId}-q1`;
+    await controller.selectAnswer(questionId, 'TRUE');
+    unmount();
+
+    const again = await reload();
+    renderWithApp(again.container, <twin.Screen popOnComplete={false} />, twin.path);
+    expect(await screen.findByRole('heading', { level: 1 })).toBeInTheDocument();
+    expect(inProgress(again.container.read(twin.controller)).answerFor(questionId).response).toBe('TRUE');
+    expect(inProgress(again.container.read(twin.controller)).session.id).toBe(inProgress(controller).session.id);
+
+    const nobody = await student();
+    const { stack } = renderWithApp(nobody.container, <twin.Screen popOnComplete={false} />, twin.path);
+    expect(await screen.findByTestId('location')).toHaveTextContent(new RegExp(`^${twin.selectionPath}$`));
+    expect(stack.depth).toBe(1);
   });
 });

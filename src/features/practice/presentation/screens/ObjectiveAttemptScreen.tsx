@@ -2,6 +2,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import Flag from '@mui/icons-material/Flag';
 import OutlinedFlag from '@mui/icons-material/OutlinedFlag';
 import Quiz from '@mui/icons-material/Quiz';
+import Alert from '@mui/material/Alert';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -17,8 +18,8 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
-import { useAppNavigation } from '@/core/routing/navigation';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useAppNavigation, useNavigationStack } from '@/core/routing/navigation';
 import { useRead, useWatch } from '@/core/state/hooks';
 import type { Listenable, Provider } from '@/core/state/ProviderContainer';
 import { useMountedRef } from '@/core/utils/useMountedRef';
@@ -30,6 +31,7 @@ import type { Skill } from '@/features/content/domain/entities/Skill';
 import type { AppLocalizations, PlainTexts } from '@/l10n/AppLocalizations';
 import { useL10n } from '@/l10n/useL10n';
 import type { PracticeAnswer } from '../../domain/entities/PracticeSession';
+import type { ResumeOutcome } from '../controllers/PracticeAttemptController';
 import { PracticeErrorPage, ProgressPage } from '../widgets/PracticeStatusPages';
 import { QuestionNavigatorBar } from '../widgets/QuestionNavigatorBar';
 import { ReadingQuestionPane } from '../widgets/ReadingQuestionPane';
@@ -48,7 +50,15 @@ export interface AttemptInProgress<T> {
   readonly isLastQuestion: boolean;
   readonly answeredCount: number;
   readonly questions: readonly Question[];
+  readonly session: { readonly id: string };
+  /** A submit is running: nothing on the attempt can be changed until it settles. */
+  readonly submitting: boolean;
+  /** Why the last submit did not go through; null when it did not fail. */
+  readonly submitError: string | null;
+  /** Where a completed attempt goes back to (the mock test that handed it over), remembered across a reload. */
+  readonly returnPath: string | null;
   answerFor(questionId: string): PracticeAnswer;
+  isUnsaved(questionId: string): boolean;
 }
 
 export type AttemptScreenState<T> =
@@ -64,6 +74,10 @@ export interface AttemptScreenController<T> extends Listenable<AttemptScreenStat
   previous(): void;
   goToQuestion(index: number): void;
   submit(): Promise<boolean>;
+  /** Takes up the skill's open session again (after a reload); `nothingOpen` when there is none. */
+  resumeOpen(): Promise<ResumeOutcome>;
+  /** Remembers where the attempt goes back to once completed. */
+  returnAfterSubmit(path: string): void;
 }
 
 /** Where the listening and reading attempt screens differ. */
@@ -79,7 +93,9 @@ export interface ObjectiveAttemptConfig<T> {
   /** Listening opens on its audio and keeps both panes alive, so playback goes on behind the questions. */
   readonly narrowStartsOnLeftPane: boolean;
   readonly keepBothPanesAlive: boolean;
-  readonly resultsPath: string;
+  readonly resultsPath: (sessionId: string) => string;
+  /** Where an attempt opened with nothing to resume leads: the skill's selection. */
+  readonly selectionPath: string;
 }
 
 type NarrowPane = 'questions' | 'left';
@@ -87,20 +103,39 @@ type NarrowPane = 'questions' | 'left';
 /**
  * A listening or reading attempt, question by question: the flag, the step
  * progress, the navigator, the two panes (side by side from 700 px), and the
- * previous/next/submit bar. It only renders the controller: leaving the screen
- * keeps the attempt as it is.
+ * previous/next/submit bar. It renders the controller: leaving the screen
+ * keeps the attempt as it is. Opened without an attempt (a reload), it takes
+ * up the skill's open session again, or leads to the skill's selection.
+ * While a submit runs the whole attempt is locked; a failed one leaves the
+ * attempt as it was, with the failure's message above the bar.
  */
 export function ObjectiveAttemptScreen<T>({ popOnComplete, config }: { popOnComplete: boolean; config: ObjectiveAttemptConfig<T> }) {
   const l10n = useL10n();
   const state: AttemptScreenState<T> = useWatch(config.controllerProvider);
   const controller = useRead(config.controllerProvider);
-  const { pop, go } = useAppNavigation();
+  const { pop, goAbove } = useAppNavigation();
+  const stack = useNavigationStack();
   const mounted = useMountedRef();
   // Held here, not in the layout: the layout goes while the completed attempt shows its progress page.
   const [narrowPane, setNarrowPane] = useState<NarrowPane>(config.narrowStartsOnLeftPane ? 'left' : 'questions');
-  const [submitting, setSubmitting] = useState(false);
   const [confirming, setConfirming] = useState(false);
+  const openedWithoutAttempt = useRef(state.kind === 'idle' || state.kind === 'completed');
 
+  useEffect(() => {
+    // Opened over a mock test: remember it, so that after a reload the attempt still goes back there.
+    const beneath = stack.below();
+    if (popOnComplete && state.kind === 'inProgress' && beneath !== null) controller.returnAfterSubmit(beneath);
+    if (!openedWithoutAttempt.current) return;
+    void controller.resumeOpen().then((outcome) => {
+      if (outcome !== 'nothingOpen' || !mounted.current) return;
+      if (popOnComplete) pop(config.selectionPath);
+      else goAbove('/practice', config.selectionPath);
+    });
+    // Once per opening of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const submitting = state.kind === 'inProgress' && state.submitting;
   const openConfirmation = () => {
     if (submitting) return;
     setConfirming(true);
@@ -108,16 +143,14 @@ export function ObjectiveAttemptScreen<T>({ popOnComplete, config }: { popOnComp
 
   const confirmed = async (submit: boolean) => {
     setConfirming(false);
-    if (!submit || !mounted.current) return;
-    setSubmitting(true);
-    try {
-      const completed = await controller.submit();
-      if (completed && mounted.current) {
-        if (popOnComplete) pop();
-        else go(config.resultsPath);
-      }
-    } finally {
-      if (mounted.current) setSubmitting(false);
+    if (!submit || !mounted.current || state.kind !== 'inProgress') return;
+    const { id: sessionId } = state.session;
+    const { returnPath } = state;
+    const completed = await controller.submit();
+    if (completed && mounted.current) {
+      if (popOnComplete) pop();
+      else if (returnPath !== null) pop(returnPath);
+      else goAbove('/practice', config.resultsPath(sessionId));
     }
   };
 
@@ -140,7 +173,7 @@ export function ObjectiveAttemptScreen<T>({ popOnComplete, config }: { popOnComp
           </DialogContent>
           <DialogActions>
             <Button onClick={() => void confirmed(false)}>{l10n.attemptKeepPracticing}</Button>
-            <Button variant="contained" onClick={() => void confirmed(true)}>
+            <Button variant="contained" disabled={submitting} onClick={() => void confirmed(true)}>
               {l10n.attemptSubmit}
             </Button>
           </DialogActions>
@@ -183,6 +216,8 @@ function AttemptLayout<T>({
       group={config.groupFor(attempt.item, question)}
       question={question}
       selectedResponse={answer.response}
+      unsaved={attempt.isUnsaved(question.id)}
+      disabled={submitting}
       onAnswer={(response) => void controller.selectAnswer(question.id, response)}
     />
   );
@@ -270,6 +305,7 @@ function AttemptLayout<T>({
               edge="end"
               aria-label={l10n.attemptFlagQuestion}
               aria-pressed={answer.flagged}
+              disabled={submitting}
               onClick={() => void controller.toggleFlag(question.id)}
             >
               {answer.flagged ? <Flag /> : <OutlinedFlag />}
@@ -283,12 +319,19 @@ function AttemptLayout<T>({
         currentIndex={attempt.currentQuestionIndex}
         isAnswered={(index) => attempt.answerFor(attempt.questions[index]!.id).isAnswered}
         isFlagged={(index) => attempt.answerFor(attempt.questions[index]!.id).flagged}
+        isUnsaved={(index) => attempt.isUnsaved(attempt.questions[index]!.id)}
+        disabled={submitting}
         onTap={(index) => controller.goToQuestion(index)}
         accentColor={appearance.accent}
       />
       <Box ref={paneAreaRef} sx={{ flex: 1, minHeight: 0 }}>
         {panes}
       </Box>
+      {attempt.submitError !== null ? (
+        <Alert severity="error" role="alert" sx={{ mx: '16px', mt: '8px' }}>
+          {attempt.submitError}
+        </Alert>
+      ) : null}
       <Box sx={{ display: 'flex', gap: '12px', p: '12px 16px', pb: 'calc(12px + env(safe-area-inset-bottom))' }}>
         <Box sx={{ flex: 1 }}>
           <AppButton

@@ -18,27 +18,39 @@ type AnyController = PracticeAttemptController<PracticeItem, PracticeAttemptInPr
 const twins = {
   listening: {
     Screen: ListeningResultsScreen,
-    path: '/practice/listening/session/results',
-    reviewPath: '/practice/listening/session/review',
+    path: (id: string) => `/practice/listening/session/${id}/results`,
+    reviewPath: (id: string) => `/practice/listening/session/${id}/review`,
     controller: listeningPracticeControllerProvider as unknown as Provider<AnyController>,
     contentId: 'lis-001',
   },
   reading: {
     Screen: ReadingResultsScreen,
-    path: '/practice/reading/session/results',
-    reviewPath: '/practice/reading/session/review',
+    path: (id: string) => `/practice/reading/session/${id}/results`,
+    reviewPath: (id: string) => `/practice/reading/session/${id}/review`,
     controller: readingPracticeControllerProvider as unknown as Provider<AnyController>,
     contentId: 'rea-001',
   },
 } as const;
 type Skill = keyof typeof twins;
 
+let lastTokens = { access: '', refresh: '' };
+
 async function student() {
   const account = await api.control<{ accessToken: string; refreshToken: string }>('users', {});
-  return createTestContainer(api.api.url, { tokens: { access: account.accessToken, refresh: account.refreshToken } }).container;
+  lastTokens = { access: account.accessToken, refresh: account.refreshToken };
+  return createTestContainer(api.api.url, { tokens: lastTokens }).container;
 }
 
+/** The same student in an app started afresh (a reload): nothing held in memory. */
+const reloaded = () => createTestContainer(api.api.url, { tokens: lastTokens }).container;
+
+const heldSessionId = (container: Container, skill: Skill) => {
+  const state = container.read(twins[skill].controller).state;
+  return state.kind === 'completed' || state.kind === 'inProgress' ? state.session.id : 'none';
+};
+
 type Container = Awaited<ReturnType<typeof student>>;
+let held: Container;
 
 /** Puts the skill's controller in the state named, through the server where it can. */
 async function bring(container: Container, skill: Skill, state: 'idle' | 'inProgress' | 'error' | 'completed') {
@@ -51,30 +63,44 @@ async function bring(container: Container, skill: Skill, state: 'idle' | 'inProg
 }
 
 describe('the listening and reading results screens', () => {
-  it.each([
-    ['listening', 'idle'],
-    ['reading', 'inProgress'],
-    ['listening', 'error'],
-  ] as const)('%s, with the attempt %s: only a progress indicator', async (skill, state) => {
-    const container = await student();
-    await bring(container, skill, state);
-    const { Screen, path } = twins[skill];
-    renderWithApp(container, <Screen />, path);
+  it.each(['listening', 'reading'] as const)('%s: a reload shows the session named in the path, read from the server', async (skill) => {
+    const twin = twins[skill];
+    const first = await student();
+    await bring(first, skill, 'completed');
+    const sessionId = heldSessionId(first, skill);
+    const container = reloaded();
+    renderWithApp(container, <twin.Screen sessionId={sessionId} />, twin.path(sessionId));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    expect(screen.queryByRole('heading')).not.toBeInTheDocument();
-    expect(screen.queryByRole('button')).not.toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Results', level: 1 })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Review answers' })).toBeInTheDocument();
+    expect(container.read(twin.controller).state.kind).toBe('idle');
+  });
+
+  it.each([
+    ['listening', 'an id the server does not know', () => Promise.resolve('ps_nope'), "We couldn't find this practice session."],
+    ['reading', "another skill's session", () => bring(held, 'listening', 'completed').then(() => heldSessionId(held, 'listening')), "We couldn't find this practice session."],
+    ['listening', 'a session still open', () => bring(held, 'listening', 'inProgress').then(() => heldSessionId(held, 'listening')), "This practice session hasn't been submitted yet."],
+  ] as const)('%s, with %s: the message and "Back to Practice", never a bare spinner', async (skill, _case, sessionOf, message) => {
+    held = await student();
+    const sessionId = await sessionOf();
+    const twin = twins[skill];
+    renderWithApp(reloaded(), <twin.Screen sessionId={sessionId} />, twin.path(sessionId));
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    await userEvent.click(screen.getByRole('button', { name: 'Back to Practice' }));
+    expect(await screen.findByTestId('location')).toHaveTextContent(/^\/practice$/);
   });
 
   it.each(['listening', 'reading'] as const)('%s: "Results" without a back button; "Review answers" opens the review on top', async (skill) => {
     const twin = twins[skill];
     const container = await student();
     await bring(container, skill, 'completed');
-    const { stack } = renderWithApp(container, <twin.Screen />, twin.path);
+    const sessionId = heldSessionId(container, skill);
+    const { stack } = renderWithApp(container, <twin.Screen sessionId={sessionId} />, twin.path(sessionId));
 
     expect(screen.getByRole('heading', { name: 'Results', level: 1 })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Review answers' }));
-    expect(await screen.findByTestId('location')).toHaveTextContent(twin.reviewPath);
+    expect(await screen.findByTestId('location')).toHaveTextContent(twin.reviewPath(sessionId));
     expect(stack.depth).toBe(1);
     expect(container.read(twin.controller).state.kind).toBe('completed');
   });
@@ -83,7 +109,8 @@ describe('the listening and reading results screens', () => {
     const twin = twins[skill];
     const container = await student();
     const controller = await bring(container, skill, 'completed');
-    const { stack } = renderWithApp(container, <twin.Screen />, twin.path, { from: ['/full-mock', '/full-mock/result'] });
+    const sessionId = heldSessionId(container, skill);
+    const { stack } = renderWithApp(container, <twin.Screen sessionId={sessionId} />, twin.path(sessionId), { from: ['/full-mock', '/full-mock/result'] });
 
     await userEvent.click(await screen.findByRole('button', { name: 'Back to home' }));
     expect(controller.state.kind).toBe('idle');

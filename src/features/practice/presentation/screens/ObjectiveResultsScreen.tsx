@@ -5,12 +5,15 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useAppNavigation } from '@/core/routing/navigation';
-import { useRead, useWatch } from '@/core/state/hooks';
+import { useContainer, useRead, useWatch } from '@/core/state/hooks';
 import type { Listenable, Provider } from '@/core/state/ProviderContainer';
+import { AppButton } from '@/core/widgets/buttons/AppButton';
+import { AppCentred } from '@/core/widgets/layout/AppCentred';
 import { useMeasuredWidth } from '@/core/widgets/layout/useMeasuredWidth';
 import { Skill } from '@/features/content/domain/entities/Skill';
 import { useL10n } from '@/l10n/useL10n';
-import type { PracticeSession } from '../../domain/entities/PracticeSession';
+import { practiceSessionByIdProvider } from '../../data/sessionReviewProvider';
+import { PracticeSessionStatus, type PracticeSession } from '../../domain/entities/PracticeSession';
 import { PracticeResultsView } from '../widgets/PracticeResultsView';
 import { ProgressPage } from '../widgets/PracticeStatusPages';
 import { sessionIntelligenceCard } from '../widgets/SessionIntelligenceSlot';
@@ -33,31 +36,107 @@ export function completedSession(state: CompletedAttemptState): PracticeSession 
 export interface ObjectiveResultsConfig {
   readonly skill: Skill.listening | Skill.reading;
   readonly controllerProvider: Provider<CompletedAttemptController>;
-  readonly reviewPath: string;
+  readonly reviewPath: (sessionId: string) => string;
 }
 
 /**
- * The results of the skill's last completed attempt. "Back to home" resets the
- * attempt first, so for a moment the page shows only its progress indicator.
+ * The completed session named by the id: the one the attempt holds, else the
+ * one the server gives for the id (a reload, a link, Forward). While it loads,
+ * a progress indicator; when it cannot be had, or is not a completed session
+ * of the skill, a message with the way back to practice.
  */
-export function ObjectiveResultsScreen({ config }: { config: ObjectiveResultsConfig }) {
+export function CompletedSessionGate({
+  skill,
+  controllerProvider,
+  sessionId,
+  children,
+}: {
+  skill: Skill;
+  controllerProvider: Provider<CompletedAttemptController>;
+  sessionId: string;
+  children: (session: PracticeSession) => ReactNode;
+}) {
+  const held = completedSession(useWatch(controllerProvider));
+  if (held !== null && held.id === sessionId) return children(held);
+  return (
+    <FetchedSession key={sessionId} skill={skill} sessionId={sessionId}>
+      {children}
+    </FetchedSession>
+  );
+}
+
+function FetchedSession({ skill, sessionId, children }: { skill: Skill; sessionId: string; children: (session: PracticeSession) => ReactNode }) {
+  const l10n = useL10n();
+  const container = useContainer();
+  const provider = practiceSessionByIdProvider(sessionId);
+  const found = useWatch(provider);
+  switch (found.kind) {
+    case 'loading':
+      return <ProgressPage />;
+    case 'error':
+      return <SessionUnavailablePage message={found.error.message} onRetry={() => container.invalidate(provider)} />;
+    case 'data': {
+      const session = found.value;
+      if (session === null || session.skill !== skill) return <SessionUnavailablePage message={l10n.attemptSessionNotFound} />;
+      if (session.status !== PracticeSessionStatus.submitted) {
+        return <SessionUnavailablePage message={l10n.attemptSessionNotCompleted} />;
+      }
+      return children(session);
+    }
+  }
+}
+
+/** A session that cannot be shown: the message, "Retry" when another read may help, and the way back to practice. */
+function SessionUnavailablePage({ message, onRetry }: { message: string; onRetry?: () => void }) {
+  const l10n = useL10n();
+  const { go } = useAppNavigation();
+  return (
+    <Box component="main" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <AppBar position="sticky">
+        <Toolbar>
+          <Typography component="h1" className="app-bar-title">
+            {l10n.resultsTitle}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <AppCentred gap="16px" padding="48px 24px">
+        <Typography variant="bodyLarge" role="alert" sx={{ textAlign: 'center' }}>
+          {message.trim() === '' ? l10n.commonGenericError : message}
+        </Typography>
+        {onRetry ? <AppButton label={l10n.commonRetry} onClick={onRetry} /> : null}
+        <AppButton label={l10n.attemptBackToPractice} variant={onRetry ? 'secondary' : 'primary'} onClick={() => go('/practice')} />
+      </AppCentred>
+    </Box>
+  );
+}
+
+/**
+ * The results of one completed session of the skill, by its id. "Back to
+ * home" resets the attempt first.
+ */
+export function ObjectiveResultsScreen({ config, sessionId }: { config: ObjectiveResultsConfig; sessionId: string }) {
+  return (
+    <CompletedSessionGate skill={config.skill} controllerProvider={config.controllerProvider} sessionId={sessionId}>
+      {(session) => <ResultsPage config={config} session={session} />}
+    </CompletedSessionGate>
+  );
+}
+
+function ResultsPage({ config, session }: { config: ObjectiveResultsConfig; session: PracticeSession }) {
   const l10n = useL10n();
   const { push, go } = useAppNavigation();
-  const state: CompletedAttemptState = useWatch(config.controllerProvider);
   const controller = useRead(config.controllerProvider);
-  const session = completedSession(state);
-  if (session === null) return <ProgressPage />;
 
   const card = sessionIntelligenceCard(config.skill, session.id);
   const onBackToHome = () => {
-    controller.reset();
+    if (completedSession(controller.state)?.id === session.id) controller.reset();
     go('/home');
   };
   const results = (
     <PracticeResultsView
       session={session}
       skill={config.skill}
-      onReviewAnswers={() => push(config.reviewPath)}
+      onReviewAnswers={() => push(config.reviewPath(session.id))}
       onBackToHome={onBackToHome}
       // Listening's card stands in the results column; reading's beside or below it.
       extraSections={config.skill === Skill.listening && card !== null ? [card] : []}

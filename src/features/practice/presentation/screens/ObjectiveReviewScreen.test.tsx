@@ -19,8 +19,8 @@ type AnyController = PracticeAttemptController<PracticeItem, PracticeAttemptInPr
 const twins = {
   listening: {
     Screen: ListeningReviewScreen,
-    path: '/practice/listening/session/review',
-    resultsPath: '/practice/listening/session/results',
+    path: (id: string) => `/practice/listening/session/${id}/review`,
+    resultsPath: (id: string) => `/practice/listening/session/${id}/results`,
     controller: listeningPracticeControllerProvider as unknown as Provider<AnyController>,
     contentId: 'lis-001',
     answer: ['lis-001-q5', 'To train for a charity run'],
@@ -28,8 +28,8 @@ const twins = {
   },
   reading: {
     Screen: ReadingReviewScreen,
-    path: '/practice/reading/session/review',
-    resultsPath: '/practice/reading/session/results',
+    path: (id: string) => `/practice/reading/session/${id}/review`,
+    resultsPath: (id: string) => `/practice/reading/session/${id}/results`,
     controller: readingPracticeControllerProvider as unknown as Provider<AnyController>,
     contentId: 'rea-001',
     answer: ['rea-001-q4', 'TRUE'],
@@ -38,9 +38,12 @@ const twins = {
 } as const;
 type Skill = keyof typeof twins;
 
+let lastTokens = { access: '', refresh: '' };
+
 async function student() {
   const account = await api.control<{ accessToken: string; refreshToken: string }>('users', {});
-  return createTestContainer(api.api.url, { tokens: { access: account.accessToken, refresh: account.refreshToken } }).container;
+  lastTokens = { access: account.accessToken, refresh: account.refreshToken };
+  return createTestContainer(api.api.url, { tokens: lastTokens }).container;
 }
 
 /** A student whose attempt at the skill's item, with one answer, is submitted. */
@@ -55,9 +58,9 @@ async function submitted(skill: Skill) {
   return { container, controller, sessionId: controller.state.session.id };
 }
 
-function open(skill: Skill, container: Awaited<ReturnType<typeof student>>, from: readonly string[] = []) {
+function open(skill: Skill, container: Awaited<ReturnType<typeof student>>, sessionId: string, from: readonly string[] = []) {
   const { Screen, path } = twins[skill];
-  return renderWithApp(container, <Screen />, path, { from });
+  return renderWithApp(container, <Screen sessionId={sessionId} />, path(sessionId), { from });
 }
 
 /** Holds the review reads at the server until the returned function is called. */
@@ -86,18 +89,28 @@ const reviewed = (questionNumber: number, prompt: string) => ({
 describe('the listening and reading review screens', () => {
   afterEach(() => vi.useRealTimers());
 
-  it.each(['listening', 'reading'] as const)('%s, before any attempt is completed: only a progress indicator', async (skill) => {
-    const container = await student();
-    open(skill, container);
+  it.each(['listening', 'reading'] as const)('%s: a reload reads the session named in the path, then its review; Back leads to its results', async (skill) => {
+    const twin = twins[skill];
+    const { sessionId } = await submitted(skill);
+    const container = createTestContainer(api.api.url, { tokens: lastTokens }).container;
+    open(skill, container, sessionId);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    expect(screen.queryByRole('heading')).not.toBeInTheDocument();
-    expect(screen.queryByRole('button')).not.toBeInTheDocument();
+    const list = await screen.findByRole('list');
+    expect(within(list).getAllByRole('listitem')).toHaveLength(twin.total);
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByTestId('location')).toHaveTextContent(twin.resultsPath(sessionId));
+  });
+
+  it('a session the server does not know: the message and "Back to Practice"', async () => {
+    open('reading', await student(), 'ps_nope');
+    expect(await screen.findByRole('alert')).toHaveTextContent("We couldn't find this practice session.");
+    expect(screen.getByRole('button', { name: 'Back to Practice' })).toBeInTheDocument();
   });
 
   it.each(['listening', 'reading'] as const)('%s: one card per question in the server order, and back to the results', async (skill) => {
     const twin = twins[skill];
     const { container, sessionId } = await submitted(skill);
-    const { stack } = open(skill, container, [twin.resultsPath]);
+    const { stack } = open(skill, container, sessionId, [twin.resultsPath(sessionId)]);
 
     expect(screen.getByRole('heading', { name: 'Review answers', level: 1 })).toBeInTheDocument();
     expect(await screen.findByRole('list')).toBeInTheDocument();
@@ -110,7 +123,7 @@ describe('the listening and reading review screens', () => {
     expect(reviewReads(sessionId)).toBe(1);
 
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(await screen.findByTestId('location')).toHaveTextContent(twin.resultsPath);
+    expect(await screen.findByTestId('location')).toHaveTextContent(twin.resultsPath(sessionId));
     expect(stack.depth).toBe(0);
   });
 
@@ -118,9 +131,9 @@ describe('the listening and reading review screens', () => {
     ['an empty review: the title bar over an empty page, without a message', [], []],
     ['a review out of number order: the cards as the server lists them', [reviewed(3, 'Third'), reviewed(1, 'First')], ['Q3. Third', 'Q1. First']],
   ])('%s', async (_case, reply, shown) => {
-    const { container } = await submitted('reading');
+    const { container, sessionId } = await submitted('reading');
     api.api.use(http.get('*/review', () => HttpResponse.json(reply)));
-    open('reading', container);
+    open('reading', container, sessionId);
     const list = await screen.findByRole('list');
     expect(within(list).queryAllByRole('listitem').map((item) => item.textContent.split('Your answer')[0])).toEqual(shown);
     expect(screen.getByRole('heading', { name: 'Review answers' })).toBeInTheDocument();
@@ -134,7 +147,7 @@ describe('the listening and reading review screens', () => {
     await api.control('faults', { path, status: 500, times: 11 });
 
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    open('listening', container);
+    open('listening', container, sessionId);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     // Each try is a real request: move the clock on a retry wait at a time until the last has failed.
     await vi.waitFor(

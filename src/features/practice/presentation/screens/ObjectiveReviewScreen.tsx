@@ -7,27 +7,39 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useAppNavigation } from '@/core/routing/navigation';
 import { useContainer, useWatch } from '@/core/state/hooks';
+import type { Skill } from '@/features/content/domain/entities/Skill';
 import type { Provider } from '@/core/state/ProviderContainer';
 import { AppButton } from '@/core/widgets/buttons/AppButton';
 import { AppCentred } from '@/core/widgets/layout/AppCentred';
 import { AppPageContent } from '@/core/widgets/layout/AppPageContent';
 import { useL10n } from '@/l10n/useL10n';
 import { sessionReviewProvider } from '../../data/sessionReviewProvider';
-import { ProgressPage } from '../widgets/PracticeStatusPages';
 import { QuestionReviewCard } from '../widgets/QuestionReviewCard';
-import { completedSession, type CompletedAttemptController } from './ObjectiveResultsScreen';
+import { CompletedSessionGate, type CompletedAttemptController } from './ObjectiveResultsScreen';
 
-/** Every answer of the skill's last completed attempt, with the correct answer and its explanation. */
-export function ObjectiveReviewScreen({ controllerProvider }: { controllerProvider: Provider<CompletedAttemptController> }) {
+export interface ObjectiveReviewConfig {
+  readonly skill: Skill.listening | Skill.reading;
+  readonly controllerProvider: Provider<CompletedAttemptController>;
+  readonly resultsPath: (sessionId: string) => string;
+}
+
+/** Every answer of one completed session of the skill, by its id, with the correct answer and its explanation. */
+export function ObjectiveReviewScreen({ config, sessionId }: { config: ObjectiveReviewConfig; sessionId: string }) {
+  return (
+    <CompletedSessionGate skill={config.skill} controllerProvider={config.controllerProvider} sessionId={sessionId}>
+      {(session) => <ReviewPage sessionId={session.id} resultsPath={config.resultsPath(session.id)} />}
+    </CompletedSessionGate>
+  );
+}
+
+function ReviewPage({ sessionId, resultsPath }: { sessionId: string; resultsPath: string }) {
   const l10n = useL10n();
   const { pop } = useAppNavigation();
-  const session = completedSession(useWatch(controllerProvider));
-  if (session === null) return <ProgressPage />;
   return (
     <Box component="main" sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <AppBar position="sticky">
         <Toolbar>
-          <IconButton edge="start" aria-label={l10n.commonBack} onClick={() => pop('/home')} sx={{ mr: 1 }}>
+          <IconButton edge="start" aria-label={l10n.commonBack} onClick={() => pop(resultsPath)} sx={{ mr: 1 }}>
             <ArrowBack />
           </IconButton>
           <Typography component="h1" className="app-bar-title">
@@ -37,7 +49,7 @@ export function ObjectiveReviewScreen({ controllerProvider }: { controllerProvid
       </AppBar>
       <Box sx={{ pb: 'env(safe-area-inset-bottom)' }}>
         <AppPageContent>
-          <ReviewList sessionId={session.id} />
+          <ReviewList sessionId={sessionId} />
         </AppPageContent>
       </Box>
     </Box>

@@ -1,3 +1,4 @@
+import { AppRoutes } from '@/core/routing/AppRoutes';
 import MenuBook from '@mui/icons-material/MenuBook';
 import type { ReadingPassage } from '@/features/content/domain/entities/ReadingPassage';
 import { Skill } from '@/features/content/domain/entities/Skill';
@@ -15,7 +16,8 @@ const reading: ObjectiveAttemptConfig<ReadingPassage> = {
   leftPaneIcon: <MenuBook fontSize="small" />,
   narrowStartsOnLeftPane: false,
   keepBothPanesAlive: false,
-  resultsPath: '/practice/reading/session/results',
+  resultsPath: AppRoutes.readingResultsPath,
+  selectionPath: '/practice/reading',
 };
 
 /** "/practice/reading/session": the reading attempt, with the passage beside its questions. */

@@ -1,3 +1,4 @@
+import { AppRoutes } from '@/core/routing/AppRoutes';
 import { Skill } from '@/features/content/domain/entities/Skill';
 import { readingPracticeControllerProvider } from '../controllers/ReadingPracticeController';
 import { ObjectiveResultsScreen, type ObjectiveResultsConfig } from './ObjectiveResultsScreen';
@@ -5,10 +6,10 @@ import { ObjectiveResultsScreen, type ObjectiveResultsConfig } from './Objective
 const reading: ObjectiveResultsConfig = {
   skill: Skill.reading,
   controllerProvider: readingPracticeControllerProvider,
-  reviewPath: '/practice/reading/session/review',
+  reviewPath: AppRoutes.readingReviewPath,
 };
 
-/** "/practice/reading/session/results": the scored reading attempt. */
-export function ReadingResultsScreen() {
-  return <ObjectiveResultsScreen config={reading} />;
+/** "/practice/reading/session/:sessionId/results": the scored reading session. */
+export function ReadingResultsScreen({ sessionId }: { sessionId: string }) {
+  return <ObjectiveResultsScreen config={reading} sessionId={sessionId} />;
 }

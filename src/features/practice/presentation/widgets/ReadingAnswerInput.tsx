@@ -12,6 +12,8 @@ export interface ReadingAnswerInputProps {
   selectedResponse: string | null;
   /** Called with the new response: a tapped option as listed, or the whole typed text. */
   onAnswer: (response: string) => void;
+  /** Takes no answer while set (a submit is running). */
+  disabled?: boolean;
 }
 
 /**
@@ -19,11 +21,11 @@ export interface ReadingAnswerInputProps {
  * text field when the question has no options. Every tap and every keystroke
  * is passed on at once.
  */
-export function ReadingAnswerInput({ question, selectedResponse, onAnswer }: ReadingAnswerInputProps) {
+export function ReadingAnswerInput({ question, selectedResponse, onAnswer, disabled = false }: ReadingAnswerInputProps) {
   const l10n = useL10n();
   const options = answerOptionsFor(question, l10n);
   if (options.length === 0) {
-    return <ReadingTextAnswerInput key={question.id} initialText={selectedResponse ?? ''} onAnswer={onAnswer} />;
+    return <ReadingTextAnswerInput key={question.id} initialText={selectedResponse ?? ''} onAnswer={onAnswer} disabled={disabled} />;
   }
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
@@ -33,7 +35,7 @@ export function ReadingAnswerInput({ question, selectedResponse, onAnswer }: Rea
           key={`${index}:${option}`}
           title={option}
           selected={isSelectedOption(option, selectedResponse)}
-          onClick={() => onAnswer(option)}
+          onClick={disabled ? undefined : () => onAnswer(option)}
         />
       ))}
     </Box>
@@ -43,6 +45,7 @@ export function ReadingAnswerInput({ question, selectedResponse, onAnswer }: Rea
 interface ReadingTextAnswerInputProps {
   initialText: string;
   onAnswer: (response: string) => void;
+  disabled: boolean;
 }
 
 /**
@@ -50,13 +53,14 @@ interface ReadingTextAnswerInputProps {
  * what the student types stays even when the saved response changes (or a
  * save fails); a new question gets a new field through its key.
  */
-function ReadingTextAnswerInput({ initialText, onAnswer }: ReadingTextAnswerInputProps) {
+function ReadingTextAnswerInput({ initialText, onAnswer, disabled }: ReadingTextAnswerInputProps) {
   const l10n = useL10n();
   const [text, setText] = useState(initialText);
   return (
     <AppTextField
       value={text}
       label={l10n.readingAnswerFieldLabel}
+      enabled={!disabled}
       onChange={(next) => {
         setText(next);
         onAnswer(next);

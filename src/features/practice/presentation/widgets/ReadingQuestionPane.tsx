@@ -11,10 +11,14 @@ export interface ReadingQuestionPaneProps {
   question: Question;
   selectedResponse: string | null;
   onAnswer: (response: string) => void;
+  /** The answer given could not be saved yet. */
+  unsaved?: boolean;
+  /** Takes no answer while set (a submit is running). */
+  disabled?: boolean;
 }
 
-/** One question of an attempt: its group's instructions, the numbered prompt and the answer input. */
-export function ReadingQuestionPane({ group, question, selectedResponse, onAnswer }: ReadingQuestionPaneProps) {
+/** One question of an attempt: its group's instructions, the numbered prompt, the answer input, and a note when the answer is not saved. */
+export function ReadingQuestionPane({ group, question, selectedResponse, onAnswer, unsaved = false, disabled = false }: ReadingQuestionPaneProps) {
   const l10n = useL10n();
   const scheme = useScheme();
   return (
@@ -25,7 +29,12 @@ export function ReadingQuestionPane({ group, question, selectedResponse, onAnswe
       <Typography variant="titleMedium" sx={{ color: scheme.onSurface }}>
         {`${l10n.readingQuestionNumberPrefix}${question.questionNumber}. ${question.prompt}`}
       </Typography>
-      <ReadingAnswerInput question={question} selectedResponse={selectedResponse} onAnswer={onAnswer} />
+      <ReadingAnswerInput question={question} selectedResponse={selectedResponse} onAnswer={onAnswer} disabled={disabled} />
+      {unsaved ? (
+        <Typography variant="bodySmall" role="status" sx={{ color: scheme.error }}>
+          {l10n.attemptAnswerNotSaved}
+        </Typography>
+      ) : null}
     </Box>
   );
 }
