@@ -77,7 +77,7 @@ describe('over a real connection', () => {
 
   it.each<[string, (client: HttpApiClient) => Promise<Result<unknown>>, number]>([
     ['a request without a body, from the start', (c) => c.get(UPLOAD, ignoreBody), 0],
-    ['a small body, once it is sent', (c) => c.post(UPLOAD, ignoreBody, { body: { answer: 'x' } }), 0],
+    ['a small body, from the start', (c) => c.post(UPLOAD, ignoreBody, { body: { answer: 'x' } }), 0],
     ['a slow upload, only once all of it is sent', upload, 1_500],
   ])('an answer slower than the receive time-out fails as a network failure: %s', async (_case, call, sendingMs) => {
     acceptUploads();
@@ -126,13 +126,19 @@ describe('a transport that never connects', () => {
 
   const unreachable = () =>
     axios.create({ baseURL: 'http://unreachable.test', adapter: timedAdapter(neverConnects, { connectMs: 200, receiveMs: 5_000 }) });
+  const unreachableClient = () => new HttpApiClient(unreachable(), () => Promise.resolve(new Blob([new Uint8Array(1_000)])));
+  const answer = () => {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(1_000)], { type: 'audio/wav' }), 'answer.wav');
+    return form;
+  };
 
-  it('fails after the connect time-out as a time-out, which the app reports as a network failure', async () => {
-    await expect(unreachable().post('/api/v1/answers', { answer: 'x' })).rejects.toMatchObject({
+  it('fails an upload after the connect time-out as a time-out, which the app reports as a network failure', async () => {
+    await expect(unreachable().post('/api/v1/media/upload', answer())).rejects.toMatchObject({
       code: 'ETIMEDOUT',
       message: 'connect time-out of 200ms exceeded',
     });
-    const [result, elapsed] = await timed(new HttpApiClient(unreachable()).post('/api/v1/answers', ignoreBody, { body: { answer: 'x' } }));
+    const [result, elapsed] = await timed(upload(unreachableClient()));
     expect(failureOf(result)).toEqual(new NetworkFailure());
     expect(failureOf(result).message).toBe('Network connection failed.');
     expect(elapsed).toBeLessThan(2_000);
@@ -140,7 +146,12 @@ describe('a transport that never connects', () => {
 
   it("still ends as cancelled when the caller's own signal aborts it", async () => {
     const controller = new AbortController();
-    const pending = new HttpApiClient(unreachable()).post('/api/v1/answers', ignoreBody, { body: { answer: 'x' }, signal: controller.signal });
+    const pending = unreachableClient().uploadFile(UPLOAD, ignoreBody, {
+      fileName: 'answer.wav',
+      filePath: 'tmp/answer.wav',
+      contentType: 'audio/wav',
+      signal: controller.signal,
+    });
     setTimeout(() => controller.abort(), 50);
     const [result, elapsed] = await timed(pending);
     expect(failureOf(result)).toEqual(new CancelledFailure());

@@ -8,9 +8,9 @@ import axios, {
 import { provider } from '@/core/state/ProviderContainer';
 
 export interface HttpTimeouts {
-  /** How long a request may go without a sign of its connection: the first bytes of its body leaving, or its answer. */
+  /** How long an upload may go without a sign of its connection: the first bytes of its body leaving, or its answer. */
   readonly connectMs: number;
-  /** How long the answer may take once the body is sent (from the start for a request without a body), and between its parts. */
+  /** How long the answer may take once an upload's body is sent (from dispatch for any other request), and between its parts. */
   readonly receiveMs: number;
 }
 
@@ -28,9 +28,19 @@ export const PROGRESS_REPORTING_ADAPTERS = ['xhr', 'http'] as const;
 
 type Phase = 'connecting' | 'sending' | 'receiving';
 
+/** Text up to this length leaves with the request line, even on a very slow uplink. */
+const SMALL_TEXT = 16 * 1024;
+
+/** A body that can take a while to send: a file or a form, or a long text. */
+function takesAWhileToSend(data: unknown): boolean {
+  if (data === undefined || data === null) return false;
+  return typeof data !== 'string' || data.length > SMALL_TEXT;
+}
+
 /**
  * Wraps a transport so that every dispatch of a request, a replay included,
- * runs its own time-outs from an abort controller:
+ * runs its own time-outs from an abort controller. A request whose body takes
+ * a while to send (an upload) goes through three phases:
  *
  * - connecting: from dispatch until the body's first bytes leave or the answer
  *   begins, at most `connectMs`;
@@ -38,8 +48,10 @@ type Phase = 'connecting' | 'sending' | 'receiving';
  * - receiving: once the body is sent, `receiveMs` for the answer, counted
  *   again after each part of it.
  *
- * A browser cannot tell connecting from waiting when nothing is sent, so a
- * request without a body is bounded by `receiveMs` alone from dispatch.
+ * A browser cannot tell connecting from waiting for the answer when nothing
+ * is watched leaving, so any other request (no body, or a small one) has
+ * `receiveMs` from dispatch for its answer. A small body is not watched
+ * because a listener on the upload forces a CORS preflight.
  *
  * An expired time-out fails the request as a time-out (`ETIMEDOUT`), never as
  * a cancellation; the caller's own signal still cancels it. The response or
@@ -50,8 +62,8 @@ export function timedAdapter(inner: AxiosAdapter, timeouts: HttpTimeouts = HTTP_
   return async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
     const controller = new AbortController();
     const callerSignal = config.signal;
-    const hasBody = config.data !== undefined && config.data !== null;
-    let phase: Phase = hasBody ? 'connecting' : 'receiving';
+    const watched = takesAWhileToSend(config.data);
+    let phase: Phase = watched ? 'connecting' : 'receiving';
     let expired = null as { phase: Phase; ms: number } | null;
     let settled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -91,8 +103,7 @@ export function timedAdapter(inner: AxiosAdapter, timeouts: HttpTimeouts = HTTP_
     enter(phase);
 
     try {
-      // An upload listener costs a CORS preflight, so only a request with a body gets one.
-      const timed = { ...config, timeout: 0, signal: controller.signal, onDownloadProgress, onUploadProgress: hasBody ? onUploadProgress : config.onUploadProgress };
+      const timed = { ...config, timeout: 0, signal: controller.signal, onDownloadProgress, onUploadProgress: watched ? onUploadProgress : config.onUploadProgress };
       const response = await inner(timed);
       response.config = config;
       return response;
