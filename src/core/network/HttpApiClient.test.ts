@@ -1,7 +1,7 @@
 import { setupFakeApi } from '@fake-api/testSupport';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { bareHttpClientProvider, createHttpClient, RECEIVE_TIMEOUT_MS } from '@/core/auth/bareHttpClientProvider';
+import { bareHttpClientProvider, createHttpClient } from '@/core/auth/bareHttpClientProvider';
 import { CancelledFailure, ServerFailure, type Failure } from '@/core/error/Failure';
 import type { Result } from '@/core/error/Result';
 import { createTestContainer } from '@/test/testContainer';
@@ -100,11 +100,9 @@ describe('HttpApiClient', () => {
       expect(failureOf(await closed.get(ApiRoutes.usersMe, ignoreBody)).message).toBe('Network connection failed.');
     });
 
-    it('a time-out is a NetworkFailure; the client bounds every request by the receive time-out', async () => {
-      expect(RECEIVE_TIMEOUT_MS).toBe(30_000);
-      expect(createTestContainer(api.api.url).container.read(httpClientProvider).defaults.timeout).toBe(30_000);
+    it('a time-out is a NetworkFailure', async () => {
       await api.control('faults', { path: '/api/v1/users/me', delayMs: 2_000 });
-      const quick = new HttpApiClient(createHttpClient(api.api.url, 100));
+      const quick = new HttpApiClient(createHttpClient(api.api.url, { connectMs: 100, receiveMs: 100 }));
       expect(failureOf(await quick.get(ApiRoutes.usersMe, ignoreBody)).message).toBe('Network connection failed.');
     });
 

@@ -10,12 +10,13 @@ import type { ApiClient } from './ApiClient';
 import { HttpApiClient } from './HttpApiClient';
 import { AuthInterceptor } from './interceptors/AuthInterceptor';
 import { installInterceptors } from './interceptors/HttpInterceptor';
+import { httpTimeoutsProvider } from './timedAdapter';
 import { LoggingInterceptor } from './interceptors/LoggingInterceptor';
 
-/** The configured client: the session interceptor first, then the traffic log. */
+/** The configured client: the time-outs of `timedAdapter`, the session interceptor first, then the traffic log. */
 export const httpClientProvider = provider<AxiosInstance>(
   (ref) => {
-    const client = createHttpClient(ref.watch(appConfigProvider).apiBaseUrl);
+    const client = createHttpClient(ref.watch(appConfigProvider).apiBaseUrl, ref.watch(httpTimeoutsProvider));
     const auth = new AuthInterceptor(
       ref.watch(authTokenStoreProvider),
       ref.watch(tokenRefresherProvider),

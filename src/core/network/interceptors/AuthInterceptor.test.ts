@@ -7,6 +7,7 @@ import { sessionExpiryProvider } from '@/core/auth/SessionExpiryNotifier';
 import { CancelledFailure, UnauthorizedFailure } from '@/core/error/Failure';
 import { apiClientProvider } from '@/core/network/apiClientProvider';
 import { ApiRoutes } from '@/core/network/ApiRoutes';
+import { httpTimeoutsProvider, type HttpTimeouts } from '@/core/network/timedAdapter';
 import { createTestContainer } from '@/test/testContainer';
 
 const api = setupFakeApi();
@@ -20,13 +21,16 @@ interface Session {
 
 const readEmail = (body: unknown) => (body as { email: string }).email;
 
-async function signedIn(options: { refreshTimeoutMs?: number } = {}) {
+async function signedIn(options: { refreshTimeoutMs?: number; timeouts?: HttpTimeouts } = {}) {
   const session = await api.control<Session>('users', {});
   const app = createTestContainer(api.api.url, {
     tokens: { access: session.accessToken, refresh: session.refreshToken },
-    overrides: options.refreshTimeoutMs
-      ? [bareHttpClientProvider.overrideWithValue(createHttpClient(api.api.url, options.refreshTimeoutMs))]
-      : [],
+    overrides: [
+      ...(options.refreshTimeoutMs
+        ? [bareHttpClientProvider.overrideWithValue(createHttpClient(api.api.url, { connectMs: options.refreshTimeoutMs, receiveMs: options.refreshTimeoutMs }))]
+        : []),
+      ...(options.timeouts ? [httpTimeoutsProvider.overrideWithValue(options.timeouts)] : []),
+    ],
   });
   const tokens = () => [app.secure.values.get('auth_access_token'), app.secure.values.get('auth_refresh_token')];
   return { session, ...app, client: app.container.read(apiClientProvider), tokens, expiries: () => app.container.observe(sessionExpiryProvider) };
@@ -152,6 +156,16 @@ describe('session interceptor', () => {
     expect(access === undefined && refresh === undefined ? 'cleared' : 'renewed').toBe(ending);
     await vi.waitFor(() => expect(s.expiries()).toBe(expiries));
     expect(await requestsTo(ApiRoutes.usersMe)).toBe(1);
+  });
+
+  it('gives the replay its own time-outs: a first try, refresh and replay that together outlast the receive time-out succeed', async () => {
+    const s = await signedIn({ timeouts: { connectMs: 1_000, receiveMs: 1_000 } });
+    await expireSession(s.session.user.email);
+    await api.control('faults', { path: ApiRoutes.usersMe, delayMs: 600, times: 2 });
+    await api.control('faults', { path: ApiRoutes.authRefresh, delayMs: 600 });
+    const result = await s.client.get(ApiRoutes.usersMe, readEmail);
+    expect(result.isOk() && result.value).toBe(s.session.user.email);
+    expect(await requestsTo(ApiRoutes.usersMe)).toBe(2);
   });
 
   it('reports a refused refresh once for every request that waited for it', async () => {
