@@ -81,10 +81,9 @@ const orFallback = (message: string, fallback: string) => (message === '' ? fall
  * session open with its text and the failure's message; and while unsent
  * text is held the browser asks before the page is reloaded or closed.
  *
- * A practice session that is handed in has its evaluation started at once
- * (`EvaluationStarter`), whether or not a results screen is ever shown. A
- * session handed over by a mock test (`resumeSession`) is evaluated with its
- * mock instead.
+ * A session that is handed in has its evaluation started at once
+ * (`EvaluationStarter`), whether or not a results screen is ever shown; a
+ * mock test's section too (its mock asks only for those nobody has).
  */
 export class WritingPracticeController extends Notifier<WritingPracticeState> {
   #timer: ReturnType<typeof setInterval> | null = null;
@@ -93,8 +92,6 @@ export class WritingPracticeController extends Notifier<WritingPracticeState> {
   #releaseLeaveGuard: (() => void) | null = null;
   /** Bumped by every start, resume and reset, so an earlier start that finishes late changes nothing. */
   #generation = 0;
-  /** Sessions handed over by a mock test: their evaluation is the mock's. */
-  readonly #handedOver = new Set<string>();
 
   constructor(private readonly ref: Ref) {
     super(WRITING_PRACTICE_IDLE);
@@ -179,7 +176,6 @@ export class WritingPracticeController extends Notifier<WritingPracticeState> {
     this.#cancelTimer();
     const generation = ++this.#generation;
     this.#starting = null;
-    this.#handedOver.add(session.id);
     const opened = new WritingPracticeInProgress(task, session, session.submissionText ?? '');
     this.#open(opened);
     void this.ref
@@ -264,11 +260,11 @@ export class WritingPracticeController extends Notifier<WritingPracticeState> {
     void this.ref.read(openPracticeSessionStoreProvider).save(Skill.writing, { contentId, sessionId });
   }
 
-  /** The server holds the session as handed in: its text leaves the device, and a practice session is evaluated. */
+  /** The server holds the session as handed in: its text leaves the device, and its evaluation starts. */
   #handedIn(sessionId: string): void {
     void this.ref.read(writingDraftStoreProvider).forget(sessionId);
     void this.ref.read(openPracticeSessionStoreProvider).clear(Skill.writing, sessionId);
-    if (!this.#handedOver.delete(sessionId)) void this.ref.read(evaluationStarterProvider).start(Skill.writing, sessionId);
+    void this.ref.read(evaluationStarterProvider).start(Skill.writing, sessionId);
   }
 
   /**
