@@ -273,3 +273,34 @@ test.describe('nothing written or handed in is lost', () => {
     await expect(page).toHaveURL(/\/practice\/writing\/session\/[^/]+\/results$/);
   });
 });
+
+test("a mock's writing task keeps its text when it is reopened and when the page is reloaded", async ({ page, request }) => {
+  const account = await createAccount(request);
+  await signInThroughForm(page, account, /\/home$/);
+  await page.goto('/mocks');
+  const mock = page.getByRole('region', { name: 'Mock Test 1' });
+  await mock.getByRole('button', { name: /Start Timed Simulation/ }).click();
+  await page.getByRole('dialog', { name: 'Start this Full Mock?' }).getByRole('button', { name: 'Start Mock' }).click();
+  await expect(page).toHaveURL(/\/mocks\/attempts\/[^/]+$/);
+  const firstTask = page.getByRole('region', { name: 'Writing' }).getByRole('button', { name: /^Task 1/ });
+  await firstTask.click();
+  await expect(page).toHaveURL(/\/practice\/writing\/session$/);
+  await editor(page).fill('A mock essay in progress');
+
+  // Out to the attempt and in again.
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page).toHaveURL(/\/mocks\/attempts\/[^/]+$/);
+  await firstTask.click();
+  await expect(page).toHaveURL(/\/practice\/writing\/session$/);
+  await expect(editor(page)).toHaveValue('A mock essay in progress');
+
+  // A reload of the editor leads to the mocks hub, which resumes the attempt, whose task opens with the text.
+  await editor(page).fill('A mock essay in progress, reloaded');
+  page.on('dialog', (dialog) => void dialog.accept());
+  await page.reload();
+  await expect(page).toHaveURL(/\/mocks$/);
+  await mock.getByRole('button', { name: /Resume Simulation/ }).click();
+  await expect(page).toHaveURL(/\/mocks\/attempts\/[^/]+$/);
+  await firstTask.click();
+  await expect(editor(page)).toHaveValue('A mock essay in progress, reloaded');
+});

@@ -4,6 +4,7 @@ import { studentPreferencesProvider } from '@/core/storage/StudentPreferences';
 
 const DRAFT_PREFIX = 'writing_draft_';
 const OPEN_BY_TASK_KEY = 'writing_open_sessions';
+const OPEN_MOCK_KEY = 'writing_open_mock_session';
 
 function readJsonObject(text: string | null): Record<string, unknown> | null {
   if (text === null) return null;
@@ -66,10 +67,30 @@ export class WritingDraftStore {
     }
   }
 
+  /** The mock test's writing session the student had open last, when that was the last writing opened. */
+  async openMockSession(): Promise<string | null> {
+    try {
+      return await this.storage.getString(OPEN_MOCK_KEY);
+    } catch {
+      return null;
+    }
+  }
+
+  /** Names the last writing opened: a mock test's session (its id), or a practice one (null). */
+  async markLastOpened(mockSessionId: string | null): Promise<void> {
+    try {
+      if (mockSessionId === null) await this.storage.remove(OPEN_MOCK_KEY);
+      else await this.storage.setString(OPEN_MOCK_KEY, mockSessionId);
+    } catch {
+      // A reload of the editor then leads to the writing selection rather than to the mocks.
+    }
+  }
+
   /** Forgets the session and its text: the server holds it as handed in, or it can no longer be resumed. */
   async forget(sessionId: string): Promise<void> {
     try {
       await this.storage.remove(DRAFT_PREFIX + sessionId);
+      if ((await this.storage.getString(OPEN_MOCK_KEY)) === sessionId) await this.storage.remove(OPEN_MOCK_KEY);
       const open = await this.#openByTask();
       const left = Object.fromEntries(Object.entries(open).filter(([, id]) => id !== sessionId));
       if (Object.keys(left).length !== Object.keys(open).length) {

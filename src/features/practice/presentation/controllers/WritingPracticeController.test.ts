@@ -186,7 +186,7 @@ describe('WritingPracticeController: nothing typed or handed in is lost', () => 
 
     // A reload: a new app on the same device, nothing in memory.
     const reloaded = await student(deviceOf(first.preferences), first.account);
-    expect(await reloaded.controller.resumeLastOpen()).toBe(true);
+    expect(await reloaded.controller.resumeLastOpen()).toBe('resumed');
     expect(inProgress(reloaded.controller.state)).toMatchObject({ responseText: 'Typed before wandering off, and more', session: { id: sessionId } });
 
     // Signed out and in again: the scope is renewed, memory emptied; the device keeps the student's text.
@@ -199,7 +199,7 @@ describe('WritingPracticeController: nothing typed or handed in is lost', () => 
 
     // Another student on the same phone finds none of it.
     const other = await student(deviceOf(reloaded.preferences));
-    expect(await other.controller.resumeLastOpen()).toBe(false);
+    expect(await other.controller.resumeLastOpen()).toBe('none');
     await other.controller.start('wri-001');
     expect(inProgress(other.controller.state).responseText).toBe('');
   });
@@ -223,6 +223,9 @@ describe('WritingPracticeController: nothing typed or handed in is lost', () => 
     const mock = await student(deviceOf(first.preferences), { ...first.account, ...tokens });
     mock.controller.resumeSession(task, { ...session, submissionText: null });
     await vi.waitFor(() => expect(inProgress(mock.controller.state).responseText).toBe('Written before the session expired'));
+    // A reload of the editor now leads to the mock, which reopens its section.
+    const reloaded = await student(deviceOf(mock.preferences), { ...first.account, ...tokens });
+    expect(await reloaded.controller.resumeLastOpen()).toBe('mock');
   });
 
   it('a completed session has its evaluation started with no screen shown, and leaves nothing on the device', async () => {

@@ -157,13 +157,15 @@ export class WritingPracticeController extends Notifier<WritingPracticeState> {
 
   /**
    * Opens the writing session the student had open last (a reload of the
-   * editor): true when one is open afterwards.
+   * editor): `resumed` when a practice session is open afterwards, `mock`
+   * when the last one was a mock test's section (its mock reopens it), else `none`.
    */
-  async resumeLastOpen(): Promise<boolean> {
+  async resumeLastOpen(): Promise<'resumed' | 'mock' | 'none'> {
+    if ((await this.ref.read(writingDraftStoreProvider).openMockSession()) !== null) return 'mock';
     const open = await this.ref.read(openPracticeSessionStoreProvider).read(Skill.writing);
-    if (!this.mounted || open === null) return false;
+    if (!this.mounted || open === null) return 'none';
     await this.start(open.contentId);
-    return this.state instanceof WritingPracticeInProgress;
+    return this.state instanceof WritingPracticeInProgress ? 'resumed' : 'none';
   }
 
   /**
@@ -178,8 +180,9 @@ export class WritingPracticeController extends Notifier<WritingPracticeState> {
     this.#starting = null;
     const opened = new WritingPracticeInProgress(task, session, session.submissionText ?? '');
     this.#open(opened);
-    void this.ref
-      .read(writingDraftStoreProvider)
+    const drafts = this.ref.read(writingDraftStoreProvider);
+    void drafts.markLastOpened(session.id);
+    void drafts
       .read(session.id)
       .then((draft) => {
         const now = this.state;
@@ -256,7 +259,9 @@ export class WritingPracticeController extends Notifier<WritingPracticeState> {
 
   /** The session is the task's open one, and the one a reload of the editor comes back to. */
   #rememberOpen(contentId: string, sessionId: string): void {
-    void this.ref.read(writingDraftStoreProvider).remember(contentId, sessionId);
+    const drafts = this.ref.read(writingDraftStoreProvider);
+    void drafts.remember(contentId, sessionId);
+    void drafts.markLastOpened(null);
     void this.ref.read(openPracticeSessionStoreProvider).save(Skill.writing, { contentId, sessionId });
   }
 

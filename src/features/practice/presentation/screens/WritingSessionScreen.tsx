@@ -38,6 +38,7 @@ import { WritingTaskImage } from '../widgets/WritingTaskImage';
 export const WRITING_TWO_PANE_MIN_WIDTH = 700;
 const SIDE_MARGIN = 24;
 const WRITING_SELECTION_PATH = '/practice/writing';
+const MOCKS_HUB_PATH = '/mocks';
 
 /**
  * "/practice/writing/session": the editor of the open writing session. Every
@@ -59,14 +60,12 @@ export function WritingSessionScreen({ popOnComplete }: { popOnComplete: boolean
 
   useEffect(() => {
     if (!openedWithoutSession) return;
-    // A mock's section is reopened by its mock; a practice session by the pointer the device keeps.
-    if (popOnComplete) {
-      pop(WRITING_SELECTION_PATH);
-      return;
-    }
+    // A practice session is resumed from the pointer the device keeps; a mock's section is reopened from its mock (the mocks hub resumes a running one).
     let live = true;
     void controller.resumeLastOpen().then((resumed) => {
-      if (live && !resumed) popTo(WRITING_SELECTION_PATH);
+      if (!live || resumed === 'resumed') return;
+      if (resumed === 'mock' || popOnComplete) popTo(MOCKS_HUB_PATH);
+      else popTo(WRITING_SELECTION_PATH);
     });
     return () => {
       live = false;
