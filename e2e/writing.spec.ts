@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { control, createAccount, expect, FAKE_API, pollUntilVisible, signInThroughForm, test, type TestAccount } from './fixtures';
+import { control, createAccount, expect, FAKE_API, pollUntilVisible, signInThroughForm, submitWriting, test, type TestAccount } from './fixtures';
 
 /** Signs a fresh student in and opens the writing selection from the practice tab. */
 async function openWritingSelection(page: Page, request: APIRequestContext): Promise<TestAccount> {
@@ -144,6 +144,38 @@ test.describe('the evaluation views', () => {
       await expect(late).toBeVisible({ timeout: 100 });
     }).toPass({ timeout: 20_000, intervals: [50] });
     await expect(page.getByRole('button', { name: 'Check Again' })).toBeVisible();
+  });
+
+  test('a start of the evaluation that keeps failing is tried again, then "Check Again" starts it; never "not found"', async ({ page, request }) => {
+    const account = await createAccount(request);
+    const sessionId = await submitWriting(request, account, 'wri-001', ESSAY);
+    const fault = await control<{ id: string }>(request, 'faults', {
+      path: '/api/v1/practice/sessions/*/evaluation',
+      method: 'POST',
+      status: 503,
+      email: account.user.email,
+    });
+    await page.clock.install();
+    await signInThroughForm(page, account, /\/home$/);
+    let starts = 0;
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith('/evaluation')) starts++;
+    });
+    await page.goto(`/practice/writing/session/${sessionId}/results`);
+    await expect(page.getByText('Evaluating your writing')).toBeVisible();
+    // The app's retry schedule, on the page clock: ten more tries within about 38 s.
+    const unreachable = page.getByText("Couldn't reach the server");
+    await expect(async () => {
+      await page.clock.runFor(2_000);
+      await expect(unreachable).toBeVisible({ timeout: 100 });
+    }).toPass({ timeout: 30_000, intervals: [50] });
+    expect(starts).toBe(11);
+    await expect(page.getByText("We couldn't find this evaluation")).toHaveCount(0);
+
+    await control(request, `faults/${fault.id}`, undefined, 'DELETE');
+    await page.getByRole('button', { name: 'Check Again' }).click();
+    await pollUntilVisible(page, page.getByRole('heading', { name: 'Criterion Breakdown' }));
+    expect(starts).toBe(12);
   });
 
   test('a session without an evaluation says so', async ({ page, request }) => {
