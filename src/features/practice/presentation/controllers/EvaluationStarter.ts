@@ -1,4 +1,4 @@
-import { ServerFailure, type Failure } from '@/core/error/Failure';
+import { CancelledFailure, ServerFailure, type Failure } from '@/core/error/Failure';
 import { Result } from '@/core/error/Result';
 import { runWithAutoRetry, type AutoRetryHandle } from '@/core/state/autoRetry';
 import { provider, type Ref } from '@/core/state/ProviderContainer';
@@ -58,11 +58,13 @@ export class EvaluationStarter {
 
   /**
    * Starts the session's evaluation: ok with the new evaluation, ok(null) when
-   * the server holds one already, or the failure of the last try. It never rejects.
+   * the server holds one already, or the failure of the last try (a
+   * `CancelledFailure` once the student's session has ended). It never rejects.
    */
   start<S extends EvaluatedSkill>(skill: S, sessionId: string): Promise<Result<StartedEvaluation[S] | null>> {
     const key = keyOf(skill, sessionId);
-    if (this.#disposed || this.#started.has(key)) return Promise.resolve(Result.ok(null));
+    if (this.#disposed) return Promise.resolve(Result.err(new CancelledFailure()));
+    if (this.#started.has(key)) return Promise.resolve(Result.ok(null));
     const running = this.#inFlight.get(key);
     if (running) return running.result as Promise<Result<StartedEvaluation[S] | null>>;
 
