@@ -242,6 +242,10 @@ test.describe('nothing written or handed in is lost', () => {
     await openChartPrompt(page);
     await page.getByRole('button', { name: 'Start writing' }).click();
     await editor(page).fill(ESSAY);
+    // Typing in the middle of the text keeps the caret where it is.
+    await editor(page).press('Control+Home');
+    await editor(page).pressSequentially('Volunteering. ');
+    await expect(editor(page)).toHaveValue(`Volunteering. ${ESSAY}`);
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     let submissions = 0;
