@@ -208,9 +208,15 @@ test.describe('nothing written or handed in is lost', () => {
     await expect(page.getByRole('alert')).toBeVisible();
     await expect(editor(page)).toHaveValue(ESSAY);
 
+    // The hand-in starts the evaluation and the results screen follows it: one start, none refused.
+    const starts: number[] = [];
+    page.on('response', (r) => {
+      if (r.request().method() === 'POST' && r.url().endsWith('/evaluation')) starts.push(r.status());
+    });
     await submitEssay(page);
     await expect(page).toHaveURL(/\/practice\/writing\/session\/[^/]+\/results$/);
     await pollUntilVisible(page, page.getByRole('heading', { name: 'Criterion Breakdown' }));
+    expect(starts).toEqual([201]);
     await page.goBack();
     await expect(page).toHaveURL(/\/practice$/);
   });
