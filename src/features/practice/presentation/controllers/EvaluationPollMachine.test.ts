@@ -6,11 +6,13 @@ import { appLoggerProvider } from '@/core/logging/AppLogger';
 import { joinPostPracticeRefresh } from '@/core/state/postPracticeRefresh';
 import { ProviderContainer, type Override, type Provider } from '@/core/state/ProviderContainer';
 import { renewSessionScope } from '@/core/state/sessionScope';
+import { Skill } from '@/features/content/domain/entities/Skill';
 import { RecordingLogger } from '@/test/testContainer';
 import { practiceRepositoryProvider } from '../../data/practiceProviders';
 import { EvaluationStatus, type WritingEvaluation } from '../../domain/entities/evaluations';
 import type { PracticeRepository } from '../../domain/repositories/PracticeRepository';
 import type { EvaluationPollMachine } from './EvaluationPollMachine';
+import { evaluationStarterProvider } from './EvaluationStarter';
 import {
   speakingEvaluationControllerProvider,
   speakingEvaluationPollIntervalProvider,
@@ -36,6 +38,7 @@ const twins = [
     controller: writingEvaluationControllerProvider as unknown as (id: string) => Provider<Machine>,
     interval: writingEvaluationPollIntervalProvider,
     timeout: writingEvaluationPollTimeoutProvider,
+    skill: Skill.writing,
     methods: { read: 'getWritingEvaluation', trigger: 'triggerWritingEvaluation', retry: 'retryWritingEvaluation' },
   },
   {
@@ -43,6 +46,7 @@ const twins = [
     controller: speakingEvaluationControllerProvider as unknown as (id: string) => Provider<Machine>,
     interval: speakingEvaluationPollIntervalProvider,
     timeout: speakingEvaluationPollTimeoutProvider,
+    skill: Skill.speaking,
     methods: { read: 'getSpeakingEvaluation', trigger: 'triggerSpeakingEvaluation', retry: 'retrySpeakingEvaluation' },
   },
 ] as const;
@@ -197,8 +201,7 @@ describe.each(twins)('the $name evaluation controller', (twin) => {
       ['none, then a trigger that answers 409 and a read in progress', 'inProgress', [none, evaluating], [status(409)], 2, 1],
       ['none, then a trigger that answers 409 and a read that finds nothing', 'notFound', [none, none], [status(409)], 2, 1],
       ['none, then a trigger that answers 404', 'notFound', [none], [status(404)], 1, 1],
-      ['none, then a trigger that answers 500', 'networkError', [none], [status(500)], 1, 1],
-      ['none, then a trigger that answers 429', 'networkError', [none], [status(429)], 1, 1],
+      ['none, then a trigger that answers 400', 'networkError', [none], [status(400)], 1, 1],
       ['a read failing with 404', 'notFound', [status(404)], [], 1, 0],
       ['a read failing with 429', 'networkError', [status(429)], [], 1, 0],
       ['a dropped connection', 'networkError', [failure(new NetworkFailure())], [], 1, 0],
@@ -217,6 +220,88 @@ describe.each(twins)('the $name evaluation controller', (twin) => {
       await vi.advanceTimersByTimeAsync(INTERVAL * 3);
       expect(s.read.calls).toBe(kind === 'inProgress' ? readCount + 3 : readCount);
       expect(s.trigger.calls).toBe(triggerCount);
+    });
+  });
+
+  describe('a start that fails, and not found', () => {
+    // The app's retry schedule: 200 ms after the first failure, doubling, at most 6.4 s apart; 10 more tries.
+    const ALL_RETRIES_MS = 200 + 400 + 800 + 1600 + 3200 + 6400 * 5;
+
+    it.each([
+      ['a 500', status(500)],
+      ['a 429', status(429)],
+      ['no connection', failure(new NetworkFailure())],
+    ] as const)('a trigger that fails with %s is tried again while the page waits, and goes on once it passes', async (_case, answer) => {
+      const s = setup();
+      s.read.then(none).always(evaluating);
+      s.trigger.then(answer, answer, pending);
+      const { controller } = s.open();
+      await settle();
+      expect([kindOf(controller), s.trigger.calls]).toEqual(['loading', 1]);
+      await vi.advanceTimersByTimeAsync(200 + 400);
+      expect([kindOf(controller), s.trigger.calls]).toEqual(['inProgress', 3]);
+    });
+
+    it('a trigger that fails every try shows a network error, and "Check Again" asks for the evaluation again', async () => {
+      const s = setup();
+      s.read.always(none);
+      s.trigger.always(status(503));
+      const { controller } = s.open();
+      await vi.advanceTimersByTimeAsync(ALL_RETRIES_MS);
+      expect([kindOf(controller), s.trigger.calls]).toEqual(['networkError', 11]);
+
+      s.trigger.always(pending);
+      await controller.checkAgain();
+      expect([kindOf(controller), s.trigger.calls, s.read.calls]).toEqual(['inProgress', 12, 2]);
+    });
+
+    it('"Check Again" after a failed first read asks for the evaluation when the server has none', async () => {
+      const s = setup();
+      s.read.then(failure(new NetworkFailure()), none).always(evaluating);
+      s.trigger.then(pending);
+      const { controller } = s.open();
+      await settle();
+      expect([kindOf(controller), s.trigger.calls]).toEqual(['networkError', 0]);
+
+      await controller.checkAgain();
+      expect([kindOf(controller), s.trigger.calls]).toEqual(['inProgress', 1]);
+    });
+
+    it('finding nothing after the practice started the evaluation is not found, with nothing asked again', async () => {
+      const s = setup();
+      s.trigger.then(pending);
+      expect((await s.container.read(evaluationStarterProvider).start(twin.skill, SESSION)).isOk()).toBe(true);
+      s.read.then(none);
+      const { controller } = s.open();
+      await settle();
+      expect([kindOf(controller), s.trigger.calls, s.read.calls]).toEqual(['notFound', 1, 1]);
+    });
+
+    it('a start of the practice still on its way is shared, not sent twice', async () => {
+      const s = setup();
+      s.read.then(none).always(evaluating);
+      const started = s.container.read(evaluationStarterProvider).start(twin.skill, SESSION);
+      const { controller } = s.open();
+      await settle();
+      expect([kindOf(controller), s.trigger.calls]).toEqual(['loading', 1]);
+      s.trigger.answer(pending());
+      await settle();
+      expect((await started).isOk()).toBe(true);
+      expect([kindOf(controller), s.trigger.calls]).toEqual(['inProgress', 1]);
+    });
+
+    it('a start that succeeds while the first read is on its way: that read\'s "none" is not final, the evaluation is read again', async () => {
+      const s = setup();
+      const { controller } = s.open();
+      await settle();
+      expect(s.read.waiting).toBe(1);
+      s.trigger.then(pending);
+      await s.container.read(evaluationStarterProvider).start(twin.skill, SESSION);
+      s.read.answer(none());
+      s.read.always(evaluating);
+      await settle();
+      // The starter answers ok(null) for a session it has started, and the machine reads what it holds.
+      expect([kindOf(controller), s.trigger.calls, s.read.calls]).toEqual(['inProgress', 1, 2]);
     });
   });
 

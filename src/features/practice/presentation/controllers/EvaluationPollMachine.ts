@@ -159,8 +159,13 @@ export abstract class PollMachine<S> extends Notifier<S> {
 export interface EvaluationCalls<E> {
   /** The evaluation, or null when the server holds none (404). */
   readonly read: () => Promise<Result<E | null>>;
-  /** Asks the server to start the evaluation. */
-  readonly trigger: () => Promise<Result<E>>;
+  /**
+   * Asks the server to start the evaluation (a failure that may pass is tried
+   * again before it comes back); ok(null) when the server holds one already.
+   */
+  readonly trigger: () => Promise<Result<E | null>>;
+  /** Whether the server has said it holds an evaluation of the session, to this controller or to another asker. */
+  readonly started: () => boolean;
   /** Asks the server for a fresh evaluation. */
   readonly retry: () => Promise<Result<E>>;
 }
@@ -174,11 +179,18 @@ const statusCodeOf = (failure: Failure): number | undefined => (failure instance
 
 /**
  * Follows the server's evaluation of one session until it is completed or
- * failed: reads it, asks once for one when the server has none, polls while it
- * is pending or evaluating, gives up after the time-out, and reads again on
- * `checkAgain`, on `retry` (after asking for a fresh evaluation) and when the
- * app comes back to the foreground while it polls. Each completed answer it
- * applies reloads the post-practice refresh set.
+ * failed: reads it, asks for one when the server has none and nobody has
+ * started one yet, polls while it is pending or evaluating, gives up after
+ * the time-out, and reads again on `checkAgain`, on `retry` (after asking for
+ * a fresh evaluation) and when the app comes back to the foreground while it
+ * polls. Each completed answer it applies reloads the post-practice refresh set.
+ *
+ * "Not found" is the server's word only: a read that finds nothing after the
+ * server has said it holds an evaluation (it answered a start, said 409, or a
+ * read showed one). A read that finds nothing before that asks for the
+ * evaluation, whichever step it came from (so "Check Again" after a failed
+ * start starts it), and a failure without such an answer (no connection, a
+ * 5xx) is a network error with "Check Again", never "not found".
  *
  * The calls are made from the constructor on: they must not rely on fields of
  * a subclass, which are not set yet when the first one runs.
@@ -186,12 +198,12 @@ const statusCodeOf = (failure: Failure): number | undefined => (failure instance
 export class EvaluationPollMachine<E> extends PollMachine<EvaluationUiState<E>> implements EvaluationActions {
   readonly #calls: EvaluationCalls<E>;
   readonly #statusOf: (evaluation: E) => EvaluationStatus;
-  /** The first load has asked the server to start an evaluation: it never asks twice. */
-  #triggerAttempted = false;
+  /** The server has shown or said it holds an evaluation of this session. */
+  #seen = false;
 
   constructor(ref: Ref, options: EvaluationPollOptions<E>) {
     super(ref, EVALUATION_LOADING, options);
-    this.#calls = { read: options.read, trigger: options.trigger, retry: options.retry };
+    this.#calls = { read: options.read, trigger: options.trigger, retry: options.retry, started: options.started };
     this.#statusOf = options.statusOf;
     void this.guarded(() => this.#performInitialLoad());
   }
@@ -218,26 +230,39 @@ export class EvaluationPollMachine<E> extends PollMachine<EvaluationUiState<E>> 
     return this.guarded(() => this.#performRefresh());
   }
 
-  async #performInitialLoad(): Promise<void> {
-    const read = await this.#calls.read();
-    if (!this.mounted) return;
-    if (read.isErr()) return this.#applyFailure(read.failure);
-    if (read.value !== null) return this.#applyEvaluation(read.value);
-    if (this.#triggerAttempted) return this.#applyNotFound();
-    this.#triggerAttempted = true;
-    await this.#performTrigger();
+  #performInitialLoad(): Promise<void> {
+    return this.#performRefresh();
+  }
+
+  /** Whether the server holds an evaluation, as far as anyone in the app has heard. */
+  #heldByServer(): boolean {
+    return this.#seen || this.#calls.started();
   }
 
   async #performTrigger(): Promise<void> {
     const triggered = await this.#calls.trigger();
     if (!this.mounted) return;
-    if (triggered.isOk()) return this.#applyEvaluation(triggered.value);
-    // 409: the server holds an evaluation already; read that one.
-    if (statusCodeOf(triggered.failure) === 409) return this.#performRefresh();
-    this.#applyFailure(triggered.failure);
+    if (triggered.isErr()) return this.#applyFailure(triggered.failure);
+    this.#seen = true;
+    // Null: the server holds an evaluation already; read that one.
+    if (triggered.value === null) return this.#performRead();
+    this.#applyEvaluation(triggered.value);
   }
 
+  /** Reads the evaluation; when the server has none and nobody has started one, starts it. */
   async #performRefresh(): Promise<void> {
+    // Known before the read is sent: a start that succeeds while it is on its way does not make its "none" final.
+    const held = this.#heldByServer();
+    const read = await this.#calls.read();
+    if (!this.mounted) return;
+    if (read.isErr()) return this.#applyFailure(read.failure);
+    if (read.value !== null) return this.#applyEvaluation(read.value);
+    if (held) return this.#applyNotFound();
+    await this.#performTrigger();
+  }
+
+  /** Reads the evaluation once the server has said it holds one: finding none then is final. */
+  async #performRead(): Promise<void> {
     const read = await this.#calls.read();
     if (!this.mounted) return;
     if (read.isErr()) return this.#applyFailure(read.failure);
@@ -251,7 +276,8 @@ export class EvaluationPollMachine<E> extends PollMachine<EvaluationUiState<E>> 
     if (retried.isOk()) return this.#applyEvaluation(retried.value);
     switch (statusCodeOf(retried.failure)) {
       case 409:
-        return this.#performRefresh();
+        this.#seen = true;
+        return this.#performRead();
       case 429: {
         // No more attempts: show the last evaluation with that said; without one nothing changes.
         const last = this.#lastKnownEvaluation();
@@ -268,6 +294,7 @@ export class EvaluationPollMachine<E> extends PollMachine<EvaluationUiState<E>> 
   }
 
   #applyEvaluation(evaluation: E): void {
+    this.#seen = true;
     const status = this.#statusOf(evaluation);
     switch (status) {
       case EvaluationStatus.pending:

@@ -1,8 +1,10 @@
 import { family, provider, type Ref } from '@/core/state/ProviderContainer';
 import { sessionScopeProvider } from '@/core/state/sessionScope';
+import { Skill } from '@/features/content/domain/entities/Skill';
 import { practiceRepositoryProvider } from '../../data/practiceProviders';
 import type { SpeakingEvaluation } from '../../domain/entities/evaluations';
 import { EvaluationPollMachine } from './EvaluationPollMachine';
+import { evaluationStarterProvider } from './EvaluationStarter';
 
 /** How often a pending speaking evaluation is read again, in milliseconds. */
 export const speakingEvaluationPollIntervalProvider = provider(() => 3000, { name: 'speakingEvaluationPollIntervalProvider' });
@@ -12,8 +14,9 @@ export const speakingEvaluationPollTimeoutProvider = provider(() => 180_000, { n
 
 /**
  * The server's evaluation of one submitted speaking session, followed until it
- * is completed or failed (see `EvaluationPollMachine`). The repository is
- * looked up at each request.
+ * is completed or failed (see `EvaluationPollMachine`). The evaluation is
+ * started through the student's `EvaluationStarter`, which the practice may
+ * have asked already; the repository is looked up at each request.
  */
 export class SpeakingEvaluationController extends EvaluationPollMachine<SpeakingEvaluation> {
   constructor(
@@ -24,7 +27,8 @@ export class SpeakingEvaluationController extends EvaluationPollMachine<Speaking
       interval: ref.watch(speakingEvaluationPollIntervalProvider),
       timeout: ref.watch(speakingEvaluationPollTimeoutProvider),
       read: () => ref.read(practiceRepositoryProvider).getSpeakingEvaluation(sessionId),
-      trigger: () => ref.read(practiceRepositoryProvider).triggerSpeakingEvaluation(sessionId),
+      trigger: () => ref.read(evaluationStarterProvider).start(Skill.speaking, sessionId),
+      started: () => ref.read(evaluationStarterProvider).hasStarted(Skill.speaking, sessionId),
       retry: () => ref.read(practiceRepositoryProvider).retrySpeakingEvaluation(sessionId),
       statusOf: (evaluation) => evaluation.status,
     });

@@ -625,6 +625,24 @@ describe('SpeakingPracticeController: moving on and submitting', () => {
     expect(await controller.submit()).toBe(true);
     expect(script.count('completeSession')).toBe(2);
   });
+
+  it('a completed interview has its evaluation started, even when the student has left it for a new session meanwhile', async () => {
+    const { controller, script, container } = await setup();
+    await controller.start('spk-001');
+    await recordAnswer(controller);
+    const sessionId = open(controller).session.id;
+    const release = script.hold('completeSession');
+    const submitted = controller.submit();
+    await until(() => script.count('completeSession') === 1, 'the completion');
+    controller.reset();
+    release();
+    expect(await submitted).toBe(false);
+    await until(() => script.count('triggerSpeakingEvaluation') === 1, 'the evaluation to be started');
+    await vi.waitFor(async () => {
+      const read = await container.read(practiceRepositoryProvider).getSpeakingEvaluation(sessionId);
+      expect(read.isOk() && read.value !== null).toBe(true);
+    });
+  });
 });
 
 describe('SpeakingPracticeController: a completion whose reply was lost', () => {

@@ -12,6 +12,7 @@ import { practiceRepositoryProvider } from '../../data/practiceProviders';
 import { PracticeMode, PracticeSessionStatus, type PracticeSession } from '../../domain/entities/PracticeSession';
 import type { RecordingReference } from '../../domain/entities/RecordingReference';
 import { RecordingPermissionStatus, type SpeakingRecordingService } from '../../domain/services/SpeakingRecordingService';
+import { evaluationStarterProvider } from './EvaluationStarter';
 import {
   AUTO_ADVANCE_SECONDS,
   SPEAKING_PRACTICE_IDLE,
@@ -297,6 +298,8 @@ export class SpeakingPracticeController extends Notifier<SpeakingPracticeState> 
     try {
       this.state = current.copyWith({ phase: Phase.submitting });
       const completed = await this.#complete(current.session.id);
+      // Handed in: evaluated whether or not anyone still waits for it here.
+      if (completed.isOk() && this.#ref.mounted) void this.#ref.read(evaluationStarterProvider).start(Skill.speaking, current.session.id);
       if (!this.#isCurrent(generation)) return false;
       if (completed.isOk()) {
         this.state = { kind: 'completed', session: completed.value };

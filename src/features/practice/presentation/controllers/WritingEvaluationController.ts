@@ -1,8 +1,10 @@
 import { family, provider, type Ref } from '@/core/state/ProviderContainer';
 import { sessionScopeProvider } from '@/core/state/sessionScope';
+import { Skill } from '@/features/content/domain/entities/Skill';
 import { practiceRepositoryProvider } from '../../data/practiceProviders';
 import type { WritingEvaluation } from '../../domain/entities/evaluations';
 import { EvaluationPollMachine } from './EvaluationPollMachine';
+import { evaluationStarterProvider } from './EvaluationStarter';
 
 /** How often a pending writing evaluation is read again, in milliseconds. */
 export const writingEvaluationPollIntervalProvider = provider(() => 3000, { name: 'writingEvaluationPollIntervalProvider' });
@@ -12,8 +14,9 @@ export const writingEvaluationPollTimeoutProvider = provider(() => 180_000, { na
 
 /**
  * The server's evaluation of one submitted writing session, followed until it
- * is completed or failed (see `EvaluationPollMachine`). The repository is
- * looked up at each request.
+ * is completed or failed (see `EvaluationPollMachine`). The evaluation is
+ * started through the student's `EvaluationStarter`, which the practice may
+ * have asked already; the repository is looked up at each request.
  */
 export class WritingEvaluationController extends EvaluationPollMachine<WritingEvaluation> {
   constructor(
@@ -24,7 +27,8 @@ export class WritingEvaluationController extends EvaluationPollMachine<WritingEv
       interval: ref.watch(writingEvaluationPollIntervalProvider),
       timeout: ref.watch(writingEvaluationPollTimeoutProvider),
       read: () => ref.read(practiceRepositoryProvider).getWritingEvaluation(sessionId),
-      trigger: () => ref.read(practiceRepositoryProvider).triggerWritingEvaluation(sessionId),
+      trigger: () => ref.read(evaluationStarterProvider).start(Skill.writing, sessionId),
+      started: () => ref.read(evaluationStarterProvider).hasStarted(Skill.writing, sessionId),
       retry: () => ref.read(practiceRepositoryProvider).retryWritingEvaluation(sessionId),
       statusOf: (evaluation) => evaluation.status,
     });

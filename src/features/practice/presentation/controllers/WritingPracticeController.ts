@@ -6,8 +6,11 @@ import { writingContentRepositoryProvider } from '@/features/content/data/ApiWri
 import { Skill } from '@/features/content/domain/entities/Skill';
 import type { WritingTask } from '@/features/content/domain/entities/WritingTask';
 import { practiceTextsEn as appLocalizationsEn } from '@/l10n/practiceTextsEn';
+import { openPracticeSessionStoreProvider } from '../../data/OpenPracticeSessionStore';
 import { practiceRepositoryProvider } from '../../data/practiceProviders';
-import { PracticeMode, type PracticeSession } from '../../domain/entities/PracticeSession';
+import { writingDraftStoreProvider } from '../../data/WritingDraftStore';
+import { PracticeMode, PracticeSessionStatus, type PracticeSession } from '../../domain/entities/PracticeSession';
+import { evaluationStarterProvider } from './EvaluationStarter';
 
 const REFRESH_MS = 1000;
 
@@ -21,6 +24,8 @@ export function writingWordCount(text: string): number {
  * An open writing session: the task, the session as the server started it,
  * and the response exactly as typed. `submitError` is the message of the
  * last failed submit; the text is kept, and "Submit" sends it again.
+ * `submitting` holds from a submit's start until it settles: the editor is
+ * locked meanwhile.
  */
 export class WritingPracticeInProgress {
   readonly kind = 'inProgress';
@@ -30,14 +35,16 @@ export class WritingPracticeInProgress {
     readonly session: PracticeSession,
     readonly responseText: string,
     readonly submitError: string | null = null,
+    readonly submitting = false,
   ) {}
 
-  copyWith(changes: { responseText?: string; submitError?: string | null } = {}): WritingPracticeInProgress {
+  copyWith(changes: { responseText?: string; submitError?: string | null; submitting?: boolean } = {}): WritingPracticeInProgress {
     return new WritingPracticeInProgress(
       this.task,
       this.session,
       changes.responseText ?? this.responseText,
       changes.submitError === undefined ? this.submitError : changes.submitError,
+      changes.submitting ?? this.submitting,
     );
   }
 
@@ -64,12 +71,19 @@ const WRITING_PRACTICE_LOADING: WritingPracticeState = Object.freeze({ kind: 'lo
 const orFallback = (message: string, fallback: string) => (message === '' ? fallback : message);
 
 /**
- * One writing practice at a time: it loads the task, opens the session, holds
- * the response as the student types it (nothing is sent meanwhile), refreshes
- * the elapsed minutes every second and submits the text, then completes the
- * session. The essay is never lost to a failure: a failed submit keeps the
- * session open with its text and the failure's message, and while unsent text
- * is held the browser asks before the page is reloaded or closed.
+ * One writing practice at a time: it loads the task, opens the session (or
+ * resumes the one the task has open), holds the response as the student types
+ * it (nothing is sent meanwhile), refreshes the elapsed minutes every second
+ * and submits the text, then completes the session. The essay is never lost:
+ * every change is kept on the device under the student's key until the
+ * server holds the session as handed in, so reopening the task, a reload and
+ * a new sign-in of the same student find it again; a failed submit keeps the
+ * session open with its text and the failure's message; and while unsent
+ * text is held the browser asks before the page is reloaded or closed.
+ *
+ * A session that is handed in has its evaluation started at once
+ * (`EvaluationStarter`), whether or not a results screen is ever shown; a
+ * mock test's section too (its mock asks only for those nobody has).
  */
 export class WritingPracticeController extends Notifier<WritingPracticeState> {
   #timer: ReturnType<typeof setInterval> | null = null;
@@ -85,8 +99,9 @@ export class WritingPracticeController extends Notifier<WritingPracticeState> {
 
   /**
    * Opens a session for the task. When the task's session is already open
-   * (the student went back to the prompt), it is reopened with its text
-   * instead; a second call for a task whose start is under way does nothing.
+   * (the student went back to the prompt, or to another task and back, or
+   * reloaded, or signed in again), it is resumed with its text instead; a
+   * second call for a task whose start is under way does nothing.
    */
   async start(contentId: string): Promise<void> {
     const current = this.state;
@@ -109,6 +124,17 @@ export class WritingPracticeController extends Notifier<WritingPracticeState> {
         this.state = { kind: 'error', message: l10n.writingTaskNotFound };
         return;
       }
+      const resumed = await this.#openSessionOf(task);
+      if (!this.#current(generation)) return;
+      if (resumed.kind === 'failed') {
+        this.state = { kind: 'error', message: orFallback(resumed.message, l10n.practiceStartFailed) };
+        return;
+      }
+      if (resumed.kind === 'open') {
+        this.#rememberOpen(task.metadata.id, resumed.session.id);
+        this.#open(new WritingPracticeInProgress(task, resumed.session, resumed.text));
+        return;
+      }
       const started = await this.ref.read(practiceRepositoryProvider).startSession({
         contentIds: [task.metadata.id],
         difficulty: task.metadata.difficulty,
@@ -121,54 +147,94 @@ export class WritingPracticeController extends Notifier<WritingPracticeState> {
         this.state = { kind: 'error', message: orFallback(started.failure.message, l10n.practiceStartFailed) };
         return;
       }
-      this.#open(new WritingPracticeInProgress(task, started.value, ''));
+      const session = started.value;
+      this.#rememberOpen(task.metadata.id, session.id);
+      this.#open(new WritingPracticeInProgress(task, session, ''));
     } finally {
       if (this.#starting === contentId) this.#starting = null;
     }
   }
 
-  /** Takes over a session the server has already started (a mock test's section), with its saved text. */
+  /**
+   * Opens the writing session the student had open last (a reload of the
+   * editor): `resumed` when a practice session is open afterwards, `mock`
+   * when the last one was a mock test's section (its mock reopens it), else `none`.
+   */
+  async resumeLastOpen(): Promise<'resumed' | 'mock' | 'none'> {
+    if ((await this.ref.read(writingDraftStoreProvider).openMockSession()) !== null) return 'mock';
+    const open = await this.ref.read(openPracticeSessionStoreProvider).read(Skill.writing);
+    if (!this.mounted || open === null) return 'none';
+    await this.start(open.contentId);
+    return this.state instanceof WritingPracticeInProgress ? 'resumed' : 'none';
+  }
+
+  /**
+   * Takes over a session the server has already started (a mock test's
+   * section), with its saved text; text kept on the device for it since
+   * (typed after the server's copy) takes its place once read, unless the
+   * student has typed meanwhile.
+   */
   resumeSession(task: WritingTask, session: PracticeSession): void {
     this.#cancelTimer();
-    this.#generation++;
+    const generation = ++this.#generation;
     this.#starting = null;
-    this.#open(new WritingPracticeInProgress(task, session, session.submissionText ?? ''));
+    const opened = new WritingPracticeInProgress(task, session, session.submissionText ?? '');
+    this.#open(opened);
+    const drafts = this.ref.read(writingDraftStoreProvider);
+    void drafts.markLastOpened(session.id);
+    void drafts
+      .read(session.id)
+      .then((draft) => {
+        const now = this.state;
+        if (draft === null || !this.#current(generation) || !(now instanceof WritingPracticeInProgress)) return;
+        if (now.session.id !== session.id || now.responseText !== opened.responseText || now.submitting) return;
+        this.state = now.copyWith({ responseText: draft });
+        this.#guardUnsentText(draft);
+      });
   }
 
   updateResponse(text: string): void {
     const current = this.state;
-    if (!(current instanceof WritingPracticeInProgress) || this.#isSubmitting) return;
+    if (!(current instanceof WritingPracticeInProgress) || current.submitting || this.#isSubmitting) return;
     this.state = current.copyWith({ responseText: text });
+    void this.ref.read(writingDraftStoreProvider).save(current.session.id, text);
     this.#guardUnsentText(text);
   }
 
   /**
-   * Sends the text, then completes the session; true when it completed. One
-   * submit at a time. On a failure the session stays open with its text, the
-   * failure's message shows on the editor, and the elapsed minutes go on.
+   * Sends the text, then completes the session; true when it completed (also
+   * when the server held it as handed in already: a reply that was lost).
+   * One submit at a time; the editor stays locked until it settles. On a
+   * failure the session stays open with its text, the failure's message
+   * shows on the editor, and the elapsed minutes go on. Once the server holds
+   * the session as handed in, the text leaves the device and the evaluation
+   * starts, even when the student has left for something else meanwhile.
    */
   async submit(): Promise<boolean> {
     const current = this.state;
-    if (!(current instanceof WritingPracticeInProgress) || this.#isSubmitting) return false;
+    if (!(current instanceof WritingPracticeInProgress) || current.submitting || this.#isSubmitting) return false;
     this.#isSubmitting = true;
     this.#cancelTimer();
     const generation = this.#generation;
+    const sessionId = current.session.id;
     const l10n = appLocalizationsEn;
     const failed = (message: string) => {
       if (!this.#current(generation)) return false;
-      this.state = current.copyWith({ submitError: message });
+      this.state = current.copyWith({ submitError: message, submitting: false });
       this.#startTimer();
       return false;
     };
     try {
-      // Clear the last failure's message while this attempt runs.
-      if (current.submitError !== null) this.state = current.copyWith({ submitError: null });
+      // Lock the editor and clear the last failure's message while this attempt runs.
+      this.state = current.copyWith({ submitError: null, submitting: true });
       const repository = this.ref.read(practiceRepositoryProvider);
-      const saved = await repository.submitWrittenResponse(current.session.id, current.responseText);
+      const saved = await repository.submitWrittenResponse(sessionId, current.responseText);
       if (saved.isErr()) return failed(orFallback(saved.failure.message, l10n.writingSaveFailed));
-      if (!this.#current(generation)) return false;
-      const completed = await repository.completeSession(current.session.id);
+      if (!this.mounted) return false;
+      const completed = await repository.completeSession(sessionId);
       if (completed.isErr()) return failed(orFallback(completed.failure.message, l10n.writingSubmitFailed));
+      if (!this.mounted) return false;
+      this.#handedIn(sessionId);
       if (!this.#current(generation)) return false;
       this.#releaseGuard();
       this.state = { kind: 'completed', session: completed.value };
@@ -189,6 +255,44 @@ export class WritingPracticeController extends Notifier<WritingPracticeState> {
     this.#cancelTimer();
     this.#releaseGuard();
     super.dispose();
+  }
+
+  /** The session is the task's open one, and the one a reload of the editor comes back to. */
+  #rememberOpen(contentId: string, sessionId: string): void {
+    const drafts = this.ref.read(writingDraftStoreProvider);
+    void drafts.remember(contentId, sessionId);
+    void drafts.markLastOpened(null);
+    void this.ref.read(openPracticeSessionStoreProvider).save(Skill.writing, { contentId, sessionId });
+  }
+
+  /** The server holds the session as handed in: its text leaves the device, and its evaluation starts. */
+  #handedIn(sessionId: string): void {
+    void this.ref.read(writingDraftStoreProvider).forget(sessionId);
+    void this.ref.read(openPracticeSessionStoreProvider).clear(Skill.writing, sessionId);
+    void this.ref.read(evaluationStarterProvider).start(Skill.writing, sessionId);
+  }
+
+  /**
+   * The open practice session remembered for the task, with its text (the
+   * device's copy, else the server's): `none` when there is none to resume.
+   */
+  async #openSessionOf(
+    task: WritingTask,
+  ): Promise<{ kind: 'none' } | { kind: 'open'; session: PracticeSession; text: string } | { kind: 'failed'; message: string }> {
+    const drafts = this.ref.read(writingDraftStoreProvider);
+    const sessionId = await drafts.sessionFor(task.metadata.id);
+    if (sessionId === null) return { kind: 'none' };
+    const found = await this.ref.read(practiceRepositoryProvider).getSession(sessionId);
+    if (found.isErr()) return { kind: 'failed', message: found.failure.message };
+    const session = found.value;
+    if (session === null || session.status !== PracticeSessionStatus.inProgress) {
+      // Handed in (perhaps by a reply that was lost) or gone: nothing to resume, and nothing to keep.
+      if (session?.status === PracticeSessionStatus.submitted) void this.ref.read(evaluationStarterProvider).start(Skill.writing, sessionId);
+      await drafts.forget(sessionId);
+      return { kind: 'none' };
+    }
+    const text = (await drafts.read(sessionId)) ?? session.submissionText ?? '';
+    return { kind: 'open', session, text };
   }
 
   #current(generation: number): boolean {

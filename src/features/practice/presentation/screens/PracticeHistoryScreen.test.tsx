@@ -41,6 +41,33 @@ const chip = (name: string) => screen.getByRole('button', { name });
 const titles = () => within(screen.getByRole('list')).getAllByRole('heading').map((h) => h.textContent);
 
 describe('PracticeHistoryScreen', () => {
+  it('a handed-in writing or speaking tile opens its results; an open session, listening and reading take no taps', async () => {
+    const container = await student();
+    await practise(container, Skill.reading, 'rea-001');
+    await practise(container, Skill.writing, 'wri-001', false);
+    await practise(container, Skill.speaking, 'spk-001');
+    await practise(container, Skill.writing, 'wri-002');
+    const sessions = (await container.read(practiceRepositoryProvider).getHistory()).when(
+      () => [],
+      (list) => list,
+    );
+    const idOf = (skill: Skill) => sessions.find((s) => s.skill === skill && s.status === PracticeSessionStatus.submitted)!.id;
+
+    for (const [skill, place, path] of [
+      [Skill.writing, 0, `/practice/writing/session/${idOf(Skill.writing)}/results`],
+      [Skill.speaking, 1, `/practice/speaking/session/${idOf(Skill.speaking)}/results`],
+    ] as const) {
+      const view = renderWithApp(container, <PracticeHistoryScreen />, PATH);
+      await screen.findByRole('list');
+      const tiles = within(screen.getByRole('list')).getAllByRole('listitem');
+      const [, , openWriting, reading] = tiles;
+      for (const item of [openWriting, reading]) expect(within(item!).queryByRole('button')).not.toBeInTheDocument();
+      await userEvent.click(within(tiles[place]!).getByRole('button', { name: new RegExp(skill === Skill.writing ? 'Writing' : 'Speaking') }));
+      expect(screen.getByTestId('location')).toHaveTextContent(path);
+      view.unmount();
+    }
+  });
+
   it('lists the sessions in the server order with their tags; the chips narrow the list, never the totals', async () => {
     const container = await student();
     await practise(container, Skill.reading, 'rea-001');

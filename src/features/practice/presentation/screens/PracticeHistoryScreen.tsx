@@ -165,11 +165,18 @@ function HistoryList({ sessions }: { sessions: readonly PracticeSession[] }) {
         ) : (
           <Box component="ul" sx={{ m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '8px' }}>
             {shown.map((session) => (
-              <PracticeHistorySessionTile key={session.id} session={session} now={now} />
+              <SessionTile key={session.id} session={session} now={now} />
             ))}
           </Box>
         )}
       </Box>
     </AppPageContent>
   );
+}
+
+/** A tile that opens its session's results, when the session has results to open. */
+function SessionTile({ session, now }: { session: PracticeSession; now: Date }) {
+  const { push } = useAppNavigation();
+  const path = PracticeHistoryFormat.resultsPath(session);
+  return <PracticeHistorySessionTile session={session} now={now} onOpen={path === null ? undefined : () => push(path)} />;
 }

@@ -60,7 +60,37 @@ describe('WritingSessionScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
     await userEvent.click(within(await screen.findByRole('dialog', { name: 'Submit your response?' })).getByRole('button', { name: 'Submit' }));
     await waitFor(() => expect(screen.getByTestId('location').textContent).toMatch(/^\/practice\/writing\/session\/[^/]+\/results$/));
-    expect(stack.depth).toBe(0);
+    // The editor and the prompt are left; Back from the results leads to the practice hub.
+    expect(stack.current.map((entry) => entry.pathname).slice(0, -1)).toEqual(['/practice']);
+  });
+
+  it('a double tap on the dialog\'s "Submit" submits once, and the editor stays locked until the submit settles', async () => {
+    const { container } = await openSession();
+    renderWithApp(container, <WritingSessionScreen popOnComplete={false} />, PATH, { from: ['/practice/writing'] });
+    await userEvent.type(editor(), 'Locked words');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const submissions = vi.fn();
+    api.api.use(
+      http.patch('*/api/v1/practice/sessions/:id/submission', async () => {
+        submissions();
+        await held;
+        return HttpResponse.json({ message: 'Saving is down' }, { status: 503 });
+      }),
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    const confirm = within(await screen.findByRole('dialog', { name: 'Submit your response?' })).getByRole('button', { name: 'Submit' });
+    await userEvent.dblClick(confirm);
+    await waitFor(() => expect(submissions).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(editor()).toHaveAttribute('readonly');
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeDisabled();
+
+    release();
+    expect(await screen.findByRole('alert')).toBeInTheDocument();
+    expect(editor()).not.toHaveAttribute('readonly');
+    expect(editor()).toHaveValue('Locked words');
+    expect(submissions).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the essay on the page with the failure after a failed submit', async () => {

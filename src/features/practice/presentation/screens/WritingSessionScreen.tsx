@@ -38,63 +38,65 @@ import { WritingTaskImage } from '../widgets/WritingTaskImage';
 export const WRITING_TWO_PANE_MIN_WIDTH = 700;
 const SIDE_MARGIN = 24;
 const WRITING_SELECTION_PATH = '/practice/writing';
+const MOCKS_HUB_PATH = '/mocks';
 
 /**
- * "/practice/writing/session": the editor of the open writing session. The
- * editor is the source of the text and hands every change to the controller;
- * "Submit" sends it after a confirmation. Opened with no open session, it
- * gives its place to the writing selection.
+ * "/practice/writing/session": the editor of the open writing session. Every
+ * change goes to the controller, which keeps it on the device until the
+ * server has it; "Submit" sends it after a confirmation, and the editor stays
+ * locked until the submit settles. Opened with no open session (a reload),
+ * it resumes the writing session the student had open, or gives its place
+ * to the writing selection.
  */
 export function WritingSessionScreen({ popOnComplete }: { popOnComplete: boolean }) {
   const l10n = useL10n();
   const state: WritingPracticeState = useWatch(writingPracticeControllerProvider);
   const controller = useRead(writingPracticeControllerProvider);
-  const { pop, popTo, go } = useAppNavigation();
+  const { pop, popTo, goAbove } = useAppNavigation();
   const mounted = useMountedRef();
-  const [text, setText] = useState(() => (state instanceof WritingPracticeInProgress ? state.responseText : ''));
   const [confirming, setConfirming] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
   // Read once: a session that completes while shown is left by the submit's own navigation.
   const [openedWithoutSession] = useState(() => state.kind === 'idle' || state.kind === 'completed');
 
   useEffect(() => {
-    if (openedWithoutSession) popTo(WRITING_SELECTION_PATH);
-  }, [openedWithoutSession, popTo]);
+    if (!openedWithoutSession) return;
+    // A practice session is resumed from the pointer the device keeps; a mock's section is reopened from its mock (the mocks hub resumes a running one).
+    let live = true;
+    void controller.resumeLastOpen().then((resumed) => {
+      if (!live || resumed === 'resumed') return;
+      if (resumed === 'mock' || popOnComplete) popTo(MOCKS_HUB_PATH);
+      else popTo(WRITING_SELECTION_PATH);
+    });
+    return () => {
+      live = false;
+    };
+  }, [openedWithoutSession, popOnComplete, controller, pop, popTo]);
 
   if (state instanceof WritingPracticeInProgress) {
     const confirmed = async (submit: boolean) => {
       setConfirming(false);
-      if (!submit || !mounted.current) return;
-      setSubmitting(true);
-      try {
-        const completed = await controller.submit();
-        if (!completed || !mounted.current) return;
-        if (popOnComplete) pop();
-        else if (controller.state.kind === 'completed') go(AppRoutes.writingResultsPath(controller.state.session.id));
-      } finally {
-        if (mounted.current) setSubmitting(false);
-      }
+      if (!submit || !mounted.current || state.submitting) return;
+      const completed = await controller.submit();
+      if (!completed || !mounted.current) return;
+      if (popOnComplete) pop();
+      // Back from the results leads to the practice hub, not to the handed-in editor.
+      else if (controller.state.kind === 'completed') goAbove('/practice', AppRoutes.writingResultsPath(controller.state.session.id));
     };
     return (
       <>
         <WritingEditorPage
           state={state}
-          text={text}
-          submitting={submitting}
-          onText={(next) => {
-            setText(next);
-            controller.updateResponse(next);
-          }}
+          onText={(next) => controller.updateResponse(next)}
           onSubmit={() => setConfirming(true)}
         />
-        <Dialog open={confirming} onClose={() => void confirmed(false)} aria-labelledby="submit-writing-title">
+        <Dialog open={confirming && !state.submitting} onClose={() => void confirmed(false)} aria-labelledby="submit-writing-title">
           <DialogTitle id="submit-writing-title">{l10n.writingSubmitConfirmTitle}</DialogTitle>
           <DialogContent>
             <DialogContentText>{l10n.writingSubmitConfirmBody(state.wordCount, state.task.wordTarget)}</DialogContentText>
           </DialogContent>
           <DialogActions>
             <Button onClick={() => void confirmed(false)}>{l10n.writingKeepPracticing}</Button>
-            <Button variant="contained" onClick={() => void confirmed(true)}>
+            <Button variant="contained" disabled={state.submitting} onClick={() => void confirmed(true)}>
               {l10n.writingSessionSubmit}
             </Button>
           </DialogActions>
@@ -108,14 +110,10 @@ export function WritingSessionScreen({ popOnComplete }: { popOnComplete: boolean
 
 function WritingEditorPage({
   state,
-  text,
-  submitting,
   onText,
   onSubmit,
 }: {
   state: WritingPracticeInProgress;
-  text: string;
-  submitting: boolean;
   onText: (text: string) => void;
   onSubmit: () => void;
 }) {
@@ -125,7 +123,7 @@ function WritingEditorPage({
   const config = useWatch(appConfigProvider);
   const [showPrompt, setShowPrompt] = useState(false);
   const [bodyRef, bodyWidth] = useMeasuredWidth();
-  const { task } = state;
+  const { task, submitting, responseText: text } = state;
   const wordCount = state.wordCount;
   const minutes = Math.floor(state.elapsedMs() / 60_000);
 

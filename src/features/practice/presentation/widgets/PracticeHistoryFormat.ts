@@ -1,9 +1,10 @@
+import { AppRoutes } from '@/core/routing/AppRoutes';
 import { roundHalfAwayFromZero } from '@/core/utils/numberFormat';
 import { AppTagEmphasis } from '@/core/widgets/badges/AppTag';
 import { Skill } from '@/features/content/domain/entities/Skill';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import type { SkillTexts } from '../practiceLabels';
-import { sessionTimeSpentMs, type PracticeSession } from '../../domain/entities/PracticeSession';
+import { PracticeSessionStatus, sessionTimeSpentMs, type PracticeSession } from '../../domain/entities/PracticeSession';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const MINUTE_MS = 60 * 1000;
@@ -69,4 +70,22 @@ export const PracticeHistoryFormat = {
   },
 
   title: (skill: Skill, l10n: AppLocalizations): string => l10n[historyTitles[skill]],
+
+  /**
+   * Where a tile leads: a handed-in speaking or writing session to its
+   * results and evaluation; null for a tile that takes no taps (a session
+   * still open, and listening and reading, whose results are not addressed
+   * by session).
+   */
+  resultsPath(session: Pick<PracticeSession, 'id' | 'skill' | 'status'>): string | null {
+    if (session.status !== PracticeSessionStatus.submitted) return null;
+    switch (session.skill) {
+      case Skill.writing:
+        return AppRoutes.writingResultsPath(session.id);
+      case Skill.speaking:
+        return AppRoutes.speakingResultsPath(session.id);
+      default:
+        return null;
+    }
+  },
 } as const;

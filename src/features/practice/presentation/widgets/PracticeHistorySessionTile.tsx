@@ -28,17 +28,19 @@ export interface PracticeHistorySessionTileProps {
   session: PracticeSession;
   /** The time the dates are counted back from. */
   now: Date;
+  /** Opens the session's results; without it the tile takes no taps. */
+  onOpen?: () => void;
 }
 
-/** One past session: the skill's square, its title and date, and its tags. It takes no taps. */
-export function PracticeHistorySessionTile({ session, now }: PracticeHistorySessionTileProps) {
+/** One past session: the skill's square, its title and date, and its tags; with `onOpen`, one button that opens its results. */
+export function PracticeHistorySessionTile({ session, now, onOpen }: PracticeHistorySessionTileProps) {
   const l10n = useL10n();
   const scheme = useScheme();
   const look = skillLook[session.skill];
   const tags = PracticeHistoryFormat.tags(session, l10n);
   return (
     <Box component="li" sx={{ listStyle: 'none' }}>
-      <AppCard padding={12}>
+      <AppCard padding={12} onClick={onOpen}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
           <Box
             aria-hidden
