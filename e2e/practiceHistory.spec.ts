@@ -25,19 +25,24 @@ test.describe('practice history', () => {
     await expect(page.getByRole('group', { name: 'Total Sessions' })).toContainText('2');
   });
 
-  test('a handed-in speaking session\'s tile opens its evaluation; Back returns to the history', async ({ page, request }) => {
+  test('a handed-in speaking session\'s tile opens its evaluation, and a reading tile its results; Back returns to the history', async ({
+    page,
+    request,
+  }) => {
     const account = await createAccount(request);
     await practise(request, account, 'reading', 'rea-001');
     const sessionId = await recordSpeaking(request, account, 'spk-001');
     await signInThroughForm(page, account, /\/home$/);
     await page.goto('/more/practice-history');
-    const reading = page.getByRole('listitem').filter({ hasText: 'Reading Practice' });
-    await expect(reading).toBeVisible();
-    // Listening and reading results are not addressed by session: their tiles take no taps.
-    await expect(reading.getByRole('button')).toHaveCount(0);
     await page.getByRole('listitem').filter({ hasText: 'Speaking Practice' }).getByRole('button').click();
     await expect(page).toHaveURL(new RegExp(`/practice/speaking/session/${sessionId}/results$`));
     await expect(page.getByRole('heading', { name: 'Criterion Breakdown' })).toBeVisible({ timeout: 20_000 });
+    await page.goBack();
+    await expect(page).toHaveURL(/\/more\/practice-history$/);
+
+    await page.getByRole('listitem').filter({ hasText: 'Reading Practice' }).getByRole('button').click();
+    await expect(page).toHaveURL(/\/practice\/reading\/session\/[^/]+\/results$/);
+    await expect(page.getByRole('button', { name: 'Review answers' })).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL(/\/more\/practice-history$/);
   });

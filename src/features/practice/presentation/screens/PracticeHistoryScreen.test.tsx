@@ -40,8 +40,10 @@ const figure = (label: string) => within(screen.getByRole('group', { name: label
 const chip = (name: string) => screen.getByRole('button', { name });
 const titles = () => within(screen.getByRole('list')).getAllByRole('heading').map((h) => h.textContent);
 
+const SKILL_NAMES: Record<Skill, string> = { [Skill.reading]: 'Reading', [Skill.listening]: 'Listening', [Skill.writing]: 'Writing', [Skill.speaking]: 'Speaking' };
+
 describe('PracticeHistoryScreen', () => {
-  it('a handed-in writing or speaking tile opens its results; an open session, listening and reading take no taps', async () => {
+  it('a handed-in tile opens its results; an open session takes no taps', async () => {
     const container = await student();
     await practise(container, Skill.reading, 'rea-001');
     await practise(container, Skill.writing, 'wri-001', false);
@@ -56,13 +58,14 @@ describe('PracticeHistoryScreen', () => {
     for (const [skill, place, path] of [
       [Skill.writing, 0, `/practice/writing/session/${idOf(Skill.writing)}/results`],
       [Skill.speaking, 1, `/practice/speaking/session/${idOf(Skill.speaking)}/results`],
+      [Skill.reading, 3, `/practice/reading/session/${idOf(Skill.reading)}/results`],
     ] as const) {
       const view = renderWithApp(container, <PracticeHistoryScreen />, PATH);
       await screen.findByRole('list');
       const tiles = within(screen.getByRole('list')).getAllByRole('listitem');
-      const [, , openWriting, reading] = tiles;
-      for (const item of [openWriting, reading]) expect(within(item!).queryByRole('button')).not.toBeInTheDocument();
-      await userEvent.click(within(tiles[place]!).getByRole('button', { name: new RegExp(skill === Skill.writing ? 'Writing' : 'Speaking') }));
+      const openWriting = tiles[2];
+      expect(within(openWriting!).queryByRole('button')).not.toBeInTheDocument();
+      await userEvent.click(within(tiles[place]!).getByRole('button', { name: new RegExp(SKILL_NAMES[skill]) }));
       expect(screen.getByTestId('location')).toHaveTextContent(path);
       view.unmount();
     }

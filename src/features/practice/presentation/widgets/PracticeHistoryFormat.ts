@@ -72,20 +72,21 @@ export const PracticeHistoryFormat = {
   title: (skill: Skill, l10n: AppLocalizations): string => l10n[historyTitles[skill]],
 
   /**
-   * Where a tile leads: a handed-in speaking or writing session to its
-   * results and evaluation; null for a tile that takes no taps (a session
-   * still open, and listening and reading, whose results are not addressed
-   * by session).
+   * Where a tile leads: a handed-in session to its results (and, for
+   * speaking and writing, its evaluation); null for a session still open,
+   * whose tile takes no taps.
    */
   resultsPath(session: Pick<PracticeSession, 'id' | 'skill' | 'status'>): string | null {
     if (session.status !== PracticeSessionStatus.submitted) return null;
     switch (session.skill) {
+      case Skill.listening:
+        return AppRoutes.listeningResultsPath(session.id);
+      case Skill.reading:
+        return AppRoutes.readingResultsPath(session.id);
       case Skill.writing:
         return AppRoutes.writingResultsPath(session.id);
       case Skill.speaking:
         return AppRoutes.speakingResultsPath(session.id);
-      default:
-        return null;
     }
   },
 } as const;
