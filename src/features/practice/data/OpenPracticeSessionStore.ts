@@ -1,4 +1,5 @@
 import { provider } from '@/core/state/ProviderContainer';
+import { parseJsonObject } from '@/core/utils/json';
 import type { LocalStorageService } from '@/core/storage/LocalStorageService';
 import { studentPreferencesProvider } from '@/core/storage/StudentPreferences';
 import type { Skill } from '@/features/content/domain/entities/Skill';
@@ -12,15 +13,8 @@ export interface OpenPracticeSession {
 const KEY_PREFIX = 'practice_open_session_';
 
 function read(text: string | null): OpenPracticeSession | null {
-  if (text === null) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    if (typeof value !== 'object' || value === null) return null;
-    const { contentId, sessionId } = value as Record<string, unknown>;
-    return typeof contentId === 'string' && typeof sessionId === 'string' ? { contentId, sessionId } : null;
-  } catch {
-    return null;
-  }
+  const { contentId, sessionId } = parseJsonObject(text) ?? {};
+  return typeof contentId === 'string' && typeof sessionId === 'string' ? { contentId, sessionId } : null;
 }
 
 /**

@@ -1,20 +1,11 @@
 import { provider } from '@/core/state/ProviderContainer';
+import { parseJsonObject } from '@/core/utils/json';
 import type { LocalStorageService } from '@/core/storage/LocalStorageService';
 import { studentPreferencesProvider } from '@/core/storage/StudentPreferences';
 
 const DRAFT_PREFIX = 'writing_draft_';
 const OPEN_BY_TASK_KEY = 'writing_open_sessions';
 const OPEN_MOCK_KEY = 'writing_open_mock_session';
-
-function readJsonObject(text: string | null): Record<string, unknown> | null {
-  if (text === null) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * The text of each open writing session, kept on the device under the
@@ -36,7 +27,7 @@ export class WritingDraftStore {
   /** The text kept for the session, or null when none is. */
   async read(sessionId: string): Promise<string | null> {
     try {
-      const text = readJsonObject(await this.storage.getString(DRAFT_PREFIX + sessionId))?.text;
+      const text = parseJsonObject(await this.storage.getString(DRAFT_PREFIX + sessionId))?.text;
       return typeof text === 'string' ? text : null;
     } catch {
       return null;
@@ -104,7 +95,7 @@ export class WritingDraftStore {
 
   async #openByTask(): Promise<Record<string, unknown>> {
     try {
-      return readJsonObject(await this.storage.getString(OPEN_BY_TASK_KEY)) ?? {};
+      return parseJsonObject(await this.storage.getString(OPEN_BY_TASK_KEY)) ?? {};
     } catch {
       return {};
     }

@@ -86,19 +86,27 @@ function FetchedSession({ skill, sessionId, children }: { skill: Skill; sessionI
   }
 }
 
+/** The results' app bar: the title alone, since the way on is in the page. */
+function ResultsBar({ position }: { position: 'sticky' | 'static' }) {
+  const l10n = useL10n();
+  return (
+    <AppBar position={position}>
+      <Toolbar>
+        <Typography component="h1" className="app-bar-title">
+          {l10n.resultsTitle}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
 /** A session that cannot be shown: the message, "Retry" when another read may help, and the way back to practice. */
 function SessionUnavailablePage({ message, onRetry }: { message: string; onRetry?: () => void }) {
   const l10n = useL10n();
   const { go } = useAppNavigation();
   return (
     <Box component="main" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <Typography component="h1" className="app-bar-title">
-            {l10n.resultsTitle}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ResultsBar position="sticky" />
       <AppCentred gap="16px" padding="48px 24px">
         <Typography variant="bodyLarge" role="alert" sx={{ textAlign: 'center' }}>
           {message.trim() === '' ? l10n.commonGenericError : message}
@@ -123,7 +131,6 @@ export function ObjectiveResultsScreen({ config, sessionId }: { config: Objectiv
 }
 
 function ResultsPage({ config, session }: { config: ObjectiveResultsConfig; session: PracticeSession }) {
-  const l10n = useL10n();
   const { push, go } = useAppNavigation();
   const controller = useRead(config.controllerProvider);
 
@@ -144,13 +151,7 @@ function ResultsPage({ config, session }: { config: ObjectiveResultsConfig; sess
   );
   return (
     <Box component="main" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <Typography component="h1" className="app-bar-title">
-            {l10n.resultsTitle}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ResultsBar position="static" />
       <Box sx={{ flex: 1, minHeight: 0, pb: 'env(safe-area-inset-bottom)' }}>
         {config.skill === Skill.reading && card !== null ? <ReadingResultsLayout results={results} card={card} /> : <Scroll>{results}</Scroll>}
       </Box>
