@@ -88,6 +88,47 @@ test("an attempt whose time runs out says \"Time's up\"", async ({ page, request
   }).toPass({ timeout: 20_000, intervals: [50] });
 });
 
+test("a section open when the time runs out is handed in with its answers, and \"Time's up\" leads back to the mock", async ({ page, request }) => {
+  await page.clock.install();
+  const account = await openMocks(page, request);
+  await startShortMock(page);
+  const attemptUrl = page.url();
+  await control(request, 'full-mocks/expire', { email: account.user.email, remainingSeconds: 90 });
+  await page.reload();
+  await expect(page.getByText(/^Time remaining: 1:[23]\d$/)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Start next section' }).click();
+  await expect(page).toHaveURL(/\/practice\/reading\/session$/);
+  await expect(page.getByRole('heading', { name: /^Question 1 of \d+$/ })).toBeVisible();
+  // The section's own time: handed in a little before the attempt's, so that the server has it in time.
+  await expect(page.getByRole('timer')).toHaveText(/^Time remaining: 1:[0-2]\d$/);
+  const saved = page.waitForResponse((response) => response.url().endsWith('/answer') && response.request().method() === 'PATCH');
+  const typed = page.getByLabel('Your answer');
+  if ((await typed.count()) > 0) await typed.fill('a word');
+  else await page.locator('main button[aria-pressed]:not([aria-label])').filter({ hasNotText: /^(Questions|Passage)$/ }).first().click();
+  const answered = (await (await saved).json()) as { id: string; answers: Record<string, unknown> };
+
+  const completed = page.waitForResponse((response) => /\/practice\/sessions\/[^/]+\/complete$/.test(response.url()));
+  await page.clock.runFor(90_000);
+  const timeUp = page.getByRole('dialog', { name: "Time's up" });
+  await expect(timeUp).toBeVisible();
+  const handedIn = await completed;
+  expect(handedIn.ok()).toBe(true);
+  const session = (await handedIn.json()) as { id: string; status: string; answers: Record<string, unknown> };
+  expect(session).toMatchObject({ id: answered.id, status: 'submitted', answers: answered.answers });
+  expect(Object.keys(session.answers)).toHaveLength(1);
+  await expect(timeUp.getByText('It has been handed in as it stood.')).toBeVisible();
+
+  await timeUp.getByRole('button', { name: 'Back to Full Mock' }).click();
+  await expect(page).toHaveURL(attemptUrl);
+  // Handed in before the deadline, the unit counts; no "Section complete" is made of it.
+  await expect(page.getByText('Section 1 of 1')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Section complete' })).toBeHidden();
+  await control(request, 'full-mocks/expire', { email: account.user.email, remainingSeconds: 0 });
+  await page.reload();
+  await expect(page.getByRole('heading', { name: "Time's up" })).toBeVisible();
+});
+
 test('the hub shows a finished attempt as its report card', async ({ page, request }) => {
   await page.clock.install();
   await openMocks(page, request);

@@ -12,6 +12,7 @@ import { practiceRepositoryProvider } from '../../data/practiceProviders';
 import { isAnsweredResponse, PracticeAnswer, PracticeMode, PracticeSessionStatus, type PracticeSession } from '../../domain/entities/PracticeSession';
 import { openPracticeSessionStoreProvider } from '../../data/OpenPracticeSessionStore';
 import { ANSWER_SAVE_RETRY_DELAYS_MS, AnswerSaveQueue } from './AnswerSaveQueue';
+import { SECTION_HANDED_IN, type SectionHandInResult } from './MockSectionTimer';
 
 /** What an objective attempt is taken on: a listening test or a reading passage. */
 export interface PracticeItem {
@@ -217,6 +218,8 @@ export class PracticeAttemptController<
   /** Queues of earlier attempts still sending what the student saved there. */
   readonly #leftQueues = new Set<AnswerSaveQueue>();
   #submitting = false;
+  /** The last submit or hand-in begun. */
+  #submitRun: Promise<boolean> | null = null;
 
   protected constructor(
     private readonly ref: Ref,
@@ -404,17 +407,55 @@ export class PracticeAttemptController<
    * submit is running, and false when an answer could not be saved or
    * completing failed (the attempt stays open with the message).
    */
-  async submit(): Promise<boolean> {
+  submit(): Promise<boolean> {
     const attempt = this.#inProgress();
     const queue = this.#queue;
-    if (!attempt || !queue || this.#submitting) return false;
+    if (!attempt || !queue || this.#submitting) return Promise.resolve(false);
+    const run = this.#submit(attempt, queue, false);
+    this.#submitRun = run;
+    return run;
+  }
+
+  /**
+   * A timed section's time is up: the session `sessionId` is completed with
+   * the answers the server has saved (each unsaved one is sent once more
+   * first; one still not saved then is left out). A submit already running
+   * is waited for instead. A session no longer held here is completed as the
+   * server holds it.
+   */
+  async handInAsItStands(sessionId: string): Promise<SectionHandInResult> {
+    const running = this.#submitRun;
+    if (this.#submitting && running) await running;
+    const state = this.state;
+    if (state.kind === 'completed' && state.session.id === sessionId) return SECTION_HANDED_IN;
+    const attempt = this.#inProgress();
+    const queue = this.#queue;
+    if (attempt?.session.id === sessionId && queue && !this.#submitting) {
+      const run = this.#submit(attempt, queue, true);
+      this.#submitRun = run;
+      if (await run) return SECTION_HANDED_IN;
+      const now = this.#inProgress();
+      return { kind: 'failed', message: now?.submitError ?? texts.practiceSubmitFailed };
+    }
+    const completed = await this.ref.read(practiceRepositoryProvider).completeSession(sessionId);
+    if (completed.isErr()) return { kind: 'failed', message: messageOr(completed.failure.message, texts.practiceSubmitFailed) };
+    if (this.mounted) {
+      void this.ref.read(openPracticeSessionStoreProvider).clear(this.config.skill, sessionId);
+      void this.#forgetReturn(sessionId);
+      refreshAfterPractice(this.ref);
+    }
+    return SECTION_HANDED_IN;
+  }
+
+  /** `asItStands`: answers still not saved are left out instead of holding the submit back. */
+  async #submit(attempt: TInProgress, queue: AnswerSaveQueue, asItStands: boolean): Promise<boolean> {
     this.#submitting = true;
     const generation = this.#generation;
     this.#updateProgress({ submitting: true, submitError: null });
     try {
       const unsaved = await queue.saveUnsaved();
       if (!this.#isCurrent(generation)) return false;
-      if (unsaved.length > 0) {
+      if (unsaved.length > 0 && !asItStands) {
         const numbers = attempt.questions.flatMap((q, index) => (unsaved.includes(q.id) ? [index + 1] : []));
         this.#updateProgress({ submitting: false, submitError: texts.attemptAnswersNotSaved(texts.attemptQuestionNumbers(numbers)) });
         return false;

@@ -32,6 +32,7 @@ import type { AppLocalizations, PlainTexts } from '@/l10n/AppLocalizations';
 import { useL10n } from '@/l10n/useL10n';
 import type { PracticeAnswer } from '../../domain/entities/PracticeSession';
 import type { ResumeOutcome } from '../controllers/PracticeAttemptController';
+import { MockSectionTimeLeft, MockSectionTimeUpDialog, useMockSectionTime } from '../widgets/MockSectionClock';
 import { PracticeErrorPage, ProgressPage } from '../widgets/PracticeStatusPages';
 import { QuestionNavigatorBar } from '../widgets/QuestionNavigatorBar';
 import { ReadingQuestionPane } from '../widgets/ReadingQuestionPane';
@@ -135,6 +136,8 @@ export function ObjectiveAttemptScreen<T>({ popOnComplete, config }: { popOnComp
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const sectionTime = useMockSectionTime(config.skill);
+  const timeUp = sectionTime?.isUp ?? false;
   const submitting = state.kind === 'inProgress' && state.submitting;
   const openConfirmation = () => {
     if (submitting) return;
@@ -154,9 +157,12 @@ export function ObjectiveAttemptScreen<T>({ popOnComplete, config }: { popOnComp
     }
   };
 
+  // A mock section whose time ran out is handed in by the mock; its dialog leads on from any state.
+  const timeUpDialog = <MockSectionTimeUpDialog skill={config.skill} />;
   if (state.kind === 'inProgress') {
     return (
       <>
+        {timeUpDialog}
         <AttemptLayout
           attempt={state}
           controller={controller}
@@ -166,7 +172,7 @@ export function ObjectiveAttemptScreen<T>({ popOnComplete, config }: { popOnComp
           submitting={submitting}
           onSubmit={openConfirmation}
         />
-        <Dialog open={confirming} onClose={() => void confirmed(false)} aria-labelledby="submit-practice-title">
+        <Dialog open={confirming && !timeUp} onClose={() => void confirmed(false)} aria-labelledby="submit-practice-title">
           <DialogTitle id="submit-practice-title">{l10n.attemptSubmitConfirmTitle}</DialogTitle>
           <DialogContent>
             <DialogContentText>{l10n.readingSubmitConfirmBody(state.answeredCount, state.totalQuestions)}</DialogContentText>
@@ -182,7 +188,12 @@ export function ObjectiveAttemptScreen<T>({ popOnComplete, config }: { popOnComp
     );
   }
   if (state.kind === 'error') return <PracticeErrorPage message={state.message} onBack={() => pop('/practice')} />;
-  return <ProgressPage />;
+  return (
+    <>
+      {timeUpDialog}
+      <ProgressPage />
+    </>
+  );
 }
 
 function AttemptLayout<T>({
@@ -313,6 +324,7 @@ function AttemptLayout<T>({
           </Tooltip>
         </Toolbar>
       </AppBar>
+      <MockSectionTimeLeft skill={config.skill} />
       <AppStepProgress current={attempt.currentQuestionIndex + 1} total={attempt.totalQuestions} color={appearance.accent} />
       <QuestionNavigatorBar
         questionCount={attempt.totalQuestions}

@@ -37,6 +37,7 @@ import { AppButton } from '@/core/widgets/buttons/AppButton';
 import { AppCard } from '@/core/widgets/cards/AppCard';
 import { AppPageContent } from '@/core/widgets/layout/AppPageContent';
 import { useScheme } from '@/core/widgets/useScheme';
+import { Skill } from '@/features/content/domain/entities/Skill';
 import { useL10n } from '@/l10n/useL10n';
 import { speakingPracticeControllerProvider } from '../controllers/SpeakingPracticeController';
 import {
@@ -48,6 +49,7 @@ import {
   type SpeakingPracticeActions,
   type SpeakingPracticeState,
 } from '../controllers/SpeakingPracticeState';
+import { MockSectionTimeLeft, MockSectionTimeUpDialog, useMockSectionTime } from '../widgets/MockSectionClock';
 import { PracticeErrorPage, ProgressPage } from '../widgets/PracticeStatusPages';
 import { RecordingWaveform } from '../widgets/RecordingWaveform';
 
@@ -75,6 +77,7 @@ export function SpeakingSessionScreen({ popOnComplete }: { popOnComplete: boolea
   const [openedOn] = useState(state);
   const openedWithoutSession = openedOn.kind === 'idle' || openedOn.kind === 'completed';
   const leftFor = useRef<SpeakingPracticeState | null>(openedWithoutSession ? openedOn : null);
+  const timeUp = useMockSectionTime(Skill.speaking)?.isUp ?? false;
 
   // Opened without a session (a reload): the student's open session goes on, else the selection takes its place.
   useEffect(() => {
@@ -103,16 +106,31 @@ export function SpeakingSessionScreen({ popOnComplete }: { popOnComplete: boolea
   }, [controller]);
 
   // A completed submission, confirmed or made by the hands-free countdown, leaves the screen once.
+  // A mock section handed in because its time ran out stays for its "Time's up", which leads on.
   useEffect(() => {
     if (state.kind !== 'completed' || leftFor.current === state) return;
     leftFor.current = state;
+    if (timeUp) return;
     if (popOnComplete) pop(SPEAKING_SELECTION_PATH);
     else goAbove(PRACTICE_HUB_PATH, AppRoutes.speakingResultsPath(state.session.id));
-  }, [state, popOnComplete, pop, goAbove]);
+  }, [state, timeUp, popOnComplete, pop, goAbove]);
 
-  if (state instanceof SpeakingPracticeInProgress) return <SpeakingSessionBody state={state} controller={controller} />;
+  const timeUpDialog = <MockSectionTimeUpDialog skill={Skill.speaking} />;
+  if (state instanceof SpeakingPracticeInProgress) {
+    return (
+      <>
+        {timeUpDialog}
+        <SpeakingSessionBody state={state} controller={controller} />
+      </>
+    );
+  }
   if (state.kind === 'error') return <PracticeErrorPage message={state.message} onBack={() => pop(SPEAKING_SELECTION_PATH)} />;
-  return <ProgressPage />;
+  return (
+    <>
+      {timeUpDialog}
+      <ProgressPage />
+    </>
+  );
 }
 
 /** The page frame: an app bar with the way back and the title. */
@@ -131,6 +149,7 @@ function SessionPage({ title, children }: { title: string; children: ReactNode }
           </Typography>
         </Toolbar>
       </AppBar>
+      <MockSectionTimeLeft skill={Skill.speaking} />
       {children}
     </Box>
   );
