@@ -532,6 +532,60 @@ describe('answers given are kept until the server has them', () => {
   });
 });
 
+describe("a timed section's hand-in when its time is up", () => {
+  const reading = twins[1];
+  const q = (n: number) => `rea-001-q${n}`;
+
+  async function started() {
+    const app = await signedIn();
+    const controller = app.container.read(reading.controller);
+    await controller.start(reading.id);
+    const sessionId = inProgress(controller).session.id;
+    return { ...app, controller, sessionId, answerPath: `/api/v1/practice/sessions/${sessionId}/answer`, completePath: `/api/v1/practice/sessions/${sessionId}/complete` };
+  }
+
+  it('completes the session with the answers saved, leaving out one that still cannot be saved; asked again, it sends nothing', async () => {
+    const { controller, sessionId, answerPath, completePath } = await started();
+    await controller.selectAnswer(q(2), 'FALSE');
+    // Its save and both tries again fail, and so does the last try of the hand-in.
+    await fault({ path: answerPath, method: 'PATCH', status: 503, times: 4 });
+    await controller.selectAnswer(q(1), 'True');
+    expect(inProgress(controller).isUnsaved(q(1))).toBe(true);
+
+    expect(await controller.handInAsItStands(sessionId)).toEqual({ kind: 'handedIn' });
+    expect(await requestCount('PATCH', answerPath)).toBe(5);
+    const state = controller.state;
+    if (state.kind !== 'completed') throw new Error(`Expected the session completed, got ${state.kind}`);
+    expect([state.session.answers.get(q(1))?.response ?? null, state.session.answers.get(q(2))?.response]).toEqual([null, 'FALSE']);
+    expect(await controller.handInAsItStands(sessionId)).toEqual({ kind: 'handedIn' });
+    expect(await requestCount('POST', completePath)).toBe(1);
+  });
+
+  it("waits for the student's own submit under way instead of sending another", async () => {
+    const { controller, sessionId, completePath } = await started();
+    await fault({ path: completePath, delayMs: 150, times: 1 });
+    const submitted = controller.submit();
+    expect(await controller.handInAsItStands(sessionId)).toEqual({ kind: 'handedIn' });
+    expect(await submitted).toBe(true);
+    expect(await requestCount('POST', completePath)).toBe(1);
+  });
+
+  it("says why when the completion fails, and keeps the attempt with its answers; a session no longer held is completed as the server has it", async () => {
+    const { container, controller, sessionId, completePath } = await started();
+    await controller.selectAnswer(q(1), 'TRUE');
+    await fault({ path: completePath, status: 503, times: 1 });
+    const failed = await controller.handInAsItStands(sessionId);
+    expect(failed.kind).toBe('failed');
+    expect(inProgress(controller).answerFor(q(1)).response).toBe('TRUE');
+
+    // The student has moved on to other content meanwhile: the server's copy is handed in.
+    controller.reset();
+    expect(await controller.handInAsItStands(sessionId)).toEqual({ kind: 'handedIn' });
+    const held = await container.read(practiceRepositoryProvider).getSession(sessionId);
+    expect(held.isOk() && held.value?.status).toBe(PracticeSessionStatus.submitted);
+  });
+});
+
 describe('coming back to an open session', () => {
   const reading = twins[1];
   const q = (n: number) => `rea-001-q${n}`;
