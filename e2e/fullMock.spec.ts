@@ -129,6 +129,32 @@ test("a section open when the time runs out is handed in with its answers, and \
   await expect(page.getByRole('heading', { name: "Time's up" })).toBeVisible();
 });
 
+test("a reloaded section goes on counting down to the same hand-in, and its \"Time's up\" leads back to the mock", async ({ page, request }) => {
+  await page.clock.install();
+  const account = await openMocks(page, request);
+  await startShortMock(page);
+  const attemptUrl = page.url();
+  await control(request, 'full-mocks/expire', { email: account.user.email, remainingSeconds: 90 });
+  await page.reload();
+  await expect(page.getByText(/^Time remaining: 1:[23]\d$/)).toBeVisible();
+  await page.getByRole('button', { name: 'Start next section' }).click();
+  await expect(page).toHaveURL(/\/practice\/reading\/session$/);
+  await expect(page.getByRole('timer')).toHaveText(/^Time remaining: 1:[0-2]\d$/);
+
+  await page.clock.runFor(30_000);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: /^Question 1 of \d+$/ })).toBeVisible();
+  await expect(page.getByRole('timer')).toHaveText(/^Time remaining: 0:[3-5]\d$/);
+  const completed = page.waitForResponse((response) => /\/practice\/sessions\/[^/]+\/complete$/.test(response.url()));
+  await page.clock.runFor(60_000);
+  const timeUp = page.getByRole('dialog', { name: "Time's up" });
+  await expect(timeUp.getByText('It has been handed in as it stood.')).toBeVisible();
+  expect((await completed).ok()).toBe(true);
+  await timeUp.getByRole('button', { name: 'Back to Full Mock' }).click();
+  await expect(page).toHaveURL(attemptUrl);
+  await expect(page.getByText('Section 1 of 1')).toBeVisible();
+});
+
 test('the hub shows a finished attempt as its report card', async ({ page, request }) => {
   await page.clock.install();
   await openMocks(page, request);

@@ -254,7 +254,8 @@ export class FullMockSectionFlows extends Notifier<ReadonlyMap<string, FullMockS
     const section = remaining === null ? null : this.#handInOf(launched);
     if (remaining === null || section === null) return;
     flow.timedSessionId = section.sessionId;
-    this.#ref.read(mockSectionTimerProvider).begin({ ...section, handInAt: Date.now() + remaining - HAND_IN_LEAD_MS });
+    const returnPath = flow.navigation.current.at(-1)?.pathname ?? null;
+    this.#ref.read(mockSectionTimerProvider).begin({ ...section, handInAt: Date.now() + remaining - HAND_IN_LEAD_MS, returnPath });
   }
 
   /** The practice screen is gone: its clock stops. True when the unit's time had run out. */

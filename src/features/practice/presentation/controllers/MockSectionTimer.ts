@@ -23,6 +23,8 @@ export class MockSectionTime {
     readonly phase: MockSectionTimerPhase = 'running',
     /** Why the hand-in failed; null otherwise. */
     readonly message: string | null = null,
+    /** Where the mock test that handed the section over is shown, when known. */
+    readonly returnPath: string | null = null,
   ) {}
 
   /** Time left until the hand-in, in milliseconds, never below zero; read afresh each time. */
@@ -36,7 +38,7 @@ export class MockSectionTime {
   }
 
   copyWith(changes: { phase?: MockSectionTimerPhase; message?: string | null } = {}): MockSectionTime {
-    return new MockSectionTime(this.skill, this.sessionId, this.handInAt, changes.phase ?? this.phase, changes.message ?? this.message);
+    return new MockSectionTime(this.skill, this.sessionId, this.handInAt, changes.phase ?? this.phase, changes.message ?? this.message, this.returnPath);
   }
 }
 
@@ -46,6 +48,8 @@ export interface MockSectionDeadline {
   readonly sessionId: string;
   readonly handInAt: number;
   readonly handIn: () => Promise<SectionHandInResult>;
+  /** Where the mock test is shown, for the way back after "Time's up". */
+  readonly returnPath?: string | null;
 }
 
 const TICK_MS = 1000;
@@ -73,7 +77,7 @@ export class MockSectionTimer extends Notifier<MockSectionTime | null> {
   begin(deadline: MockSectionDeadline): void {
     this.#stop();
     this.#handIn = deadline.handIn;
-    this.state = new MockSectionTime(deadline.skill, deadline.sessionId, deadline.handInAt);
+    this.state = new MockSectionTime(deadline.skill, deadline.sessionId, deadline.handInAt, 'running', null, deadline.returnPath ?? null);
     this.#ticker = setInterval(() => this.#tick(), TICK_MS);
     // A deadline already passed is handed in at once.
     this.#tick();
@@ -86,6 +90,12 @@ export class MockSectionTimer extends Notifier<MockSectionTime | null> {
     this.#stop();
     this.state = null;
     return current.isUp;
+  }
+
+  /** The section of `sessionId` was handed in before its time: its clock stops and goes. A hand-in at its time stays to be told. */
+  release(sessionId: string): void {
+    const current = this.state;
+    if (current?.sessionId === sessionId && !current.isUp) this.end(sessionId);
   }
 
   override dispose(): void {

@@ -1,7 +1,7 @@
 import { contentCollection } from '@fake-api/handlers/content.ts';
 import { setupFakeApi } from '@fake-api/testSupport';
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { joinPostPracticeRefresh } from '@/core/state/postPracticeRefresh';
 import type { Provider, ProviderContainer } from '@/core/state/ProviderContainer';
 import { renewSessionScope } from '@/core/state/sessionScope';
@@ -13,6 +13,7 @@ import { practiceRepositoryProvider, recentPracticeHistoryProvider } from '../..
 import { PracticeAnswer, PracticeSessionStatus, type PracticeSession } from '../../domain/entities/PracticeSession';
 import { listeningPracticeControllerProvider } from './ListeningPracticeController';
 import type { PracticeAttemptController, PracticeAttemptInProgress, PracticeContentSource, PracticeItem } from './PracticeAttemptController';
+import { mockSectionTimerProvider } from './MockSectionTimer';
 import { answerSaveRetryDelaysProvider } from './PracticeAttemptController';
 import { readingPracticeControllerProvider } from './ReadingPracticeController';
 
@@ -697,6 +698,49 @@ describe('coming back to an open session', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(second.preferences.getItem(testStudentKey('practice_open_session_return_reading'))).toBeNull();
 
+  });
+
+  it("a timed section's hand-in time is kept with it: after a reload the clock counts down to the same time and hands the section in", async () => {
+    const { container, reloadApp } = await signedIn();
+    const first = container.read(reading.controller);
+    await first.start(reading.id);
+    const sessionId = inProgress(first).session.id;
+    const handInAt = Date.now() + 60_000;
+    container.read(mockSectionTimerProvider).begin({ skill: Skill.reading, sessionId, handInAt, handIn: () => first.handInAsItStands(sessionId) });
+    first.returnAfterSubmit('/mocks/attempts/fma_1');
+    await first.selectAnswer(q(1), 'TRUE');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    try {
+      const second = reloadApp();
+      const again = second.container.read(reading.controller);
+      expect(await again.resumeOpen()).toBe('resumed');
+      const timer = second.container.read(mockSectionTimerProvider);
+      expect(timer.state).toMatchObject({ skill: Skill.reading, sessionId, handInAt, phase: 'running', returnPath: '/mocks/attempts/fma_1' });
+
+      // Its time comes: the attempt on the screen is handed in with its answer.
+      vi.setSystemTime(handInAt);
+      await vi.advanceTimersByTimeAsync(1_000);
+      await vi.waitFor(() => expect(timer.state?.phase).toBe('handedIn'));
+      const state = again.state;
+      expect(state.kind === 'completed' && state.session.answers.get(q(1))?.response).toBe('TRUE');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("a section handed in by the student before its time stops its clock, and a practice session has none", async () => {
+    const { container } = await signedIn();
+    const controller = container.read(reading.controller);
+    await controller.start(reading.id);
+    const sessionId = inProgress(controller).session.id;
+    const timer = container.read(mockSectionTimerProvider);
+    const handIn = vi.fn(() => controller.handInAsItStands(sessionId));
+    timer.begin({ skill: Skill.reading, sessionId, handInAt: Date.now() + 60_000, handIn });
+    expect(await controller.submit()).toBe(true);
+    expect(timer.state).toBeNull();
+    expect(handIn).not.toHaveBeenCalled();
   });
 
   it('a mock section held or kept on the device is not taken up by a practice start of the same content', async () => {

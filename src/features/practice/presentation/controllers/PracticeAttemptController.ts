@@ -12,7 +12,7 @@ import { practiceRepositoryProvider } from '../../data/practiceProviders';
 import { isAnsweredResponse, PracticeAnswer, PracticeMode, PracticeSessionStatus, type PracticeSession } from '../../domain/entities/PracticeSession';
 import { openPracticeSessionStoreProvider } from '../../data/OpenPracticeSessionStore';
 import { ANSWER_SAVE_RETRY_DELAYS_MS, AnswerSaveQueue } from './AnswerSaveQueue';
-import { SECTION_HANDED_IN, type SectionHandInResult } from './MockSectionTimer';
+import { mockSectionTimerProvider, SECTION_HANDED_IN, type SectionHandInResult } from './MockSectionTimer';
 
 /** What an objective attempt is taken on: a listening test or a reading passage. */
 export interface PracticeItem {
@@ -261,7 +261,7 @@ export class PracticeAttemptController<
     const store = this.ref.read(openPracticeSessionStoreProvider);
     const open = await store.read(this.config.skill);
     if (!this.#isCurrent(generation)) return;
-    const fromMock = open !== null && (await this.#returnPathOf(open.sessionId)) !== null;
+    const fromMock = open !== null && (await this.#returnOf(open.sessionId)) !== null;
     if (!this.#isCurrent(generation)) return;
     if (open !== null && !fromMock && open.contentId === contentId && open.sessionId !== held?.session.id) {
       const found = await repository.getSession(open.sessionId);
@@ -331,10 +331,21 @@ export class PracticeAttemptController<
     }
     const item = fetched.value;
     if (item === null || item.allQuestions.length === 0) return nothingOpen();
-    const returnPath = await this.#returnPathOf(session.id);
+    const back = await this.#returnOf(session.id);
     if (!this.#isCurrent(generation)) return 'superseded';
     this.#begin(item, session, firstOpenIndex(item.allQuestions, session));
-    if (returnPath !== null) this.#updateProgress({ returnPath });
+    if (back !== null) this.#updateProgress({ returnPath: back.path });
+    // A mock's timed section goes on counting down to the hand-in time it was given.
+    if (back?.handInAt != null) {
+      const sessionId = session.id;
+      this.ref.read(mockSectionTimerProvider).begin({
+        skill: this.config.skill,
+        sessionId,
+        handInAt: back.handInAt,
+        handIn: () => this.handInAsItStands(sessionId),
+        returnPath: back.path,
+      });
+    }
     return 'resumed';
   }
 
@@ -347,7 +358,10 @@ export class PracticeAttemptController<
     const attempt = this.#inProgress();
     if (!attempt || attempt.returnPath === path) return;
     this.#updateProgress({ returnPath: path });
-    const text = JSON.stringify({ sessionId: attempt.session.id, path });
+    // The hand-in time of a timed section, on the device's clock, so that a reload keeps counting down to it.
+    const time = this.ref.read(mockSectionTimerProvider).state;
+    const handInAt = time?.sessionId === attempt.session.id && !time.isUp ? time.handInAt : null;
+    const text = JSON.stringify({ sessionId: attempt.session.id, path, handInAt });
     void this.ref.read(studentPreferencesProvider).setString(this.#returnKey, text).catch(() => undefined);
   }
 
@@ -356,17 +370,18 @@ export class PracticeAttemptController<
   }
 
   async #forgetReturn(sessionId: string): Promise<void> {
-    if ((await this.#returnPathOf(sessionId)) === null) return;
+    if ((await this.#returnOf(sessionId)) === null) return;
     await this.ref.read(studentPreferencesProvider).remove(this.#returnKey).catch(() => undefined);
   }
 
-  /** The place remembered for the session to go back to on completion, if any. */
-  async #returnPathOf(sessionId: string): Promise<string | null> {
+  /** The place remembered for the session to go back to on completion, and its hand-in time when it is timed; null when none. */
+  async #returnOf(sessionId: string): Promise<{ path: string; handInAt: number | null } | null> {
     try {
       const value: unknown = JSON.parse((await this.ref.read(studentPreferencesProvider).getString(this.#returnKey)) ?? 'null');
       if (typeof value !== 'object' || value === null) return null;
-      const { sessionId: id, path } = value as Record<string, unknown>;
-      return id === sessionId && typeof path === 'string' && path.startsWith('/') ? path : null;
+      const { sessionId: id, path, handInAt } = value as Record<string, unknown>;
+      if (id !== sessionId || typeof path !== 'string' || !path.startsWith('/')) return null;
+      return { path, handInAt: typeof handInAt === 'number' && Number.isFinite(handInAt) ? handInAt : null };
     } catch {
       return null;
     }
@@ -477,6 +492,8 @@ export class PracticeAttemptController<
       }
       this.#leaveQueue();
       this.state = { kind: 'completed', session: completed.value };
+      // Handed in by the student before its time: a timed section's clock has nothing left to do.
+      if (!asItStands) this.ref.read(mockSectionTimerProvider).release(sessionId);
       refreshAfterPractice(this.ref);
       return true;
     } finally {

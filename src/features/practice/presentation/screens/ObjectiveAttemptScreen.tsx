@@ -63,7 +63,8 @@ export interface AttemptInProgress<T> {
 }
 
 export type AttemptScreenState<T> =
-  | { readonly kind: 'idle' | 'loading' | 'completed' }
+  | { readonly kind: 'idle' | 'loading' }
+  | { readonly kind: 'completed'; readonly session: { readonly id: string } }
   | { readonly kind: 'error'; readonly message: string }
   | AttemptInProgress<T>;
 
@@ -136,7 +137,8 @@ export function ObjectiveAttemptScreen<T>({ popOnComplete, config }: { popOnComp
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const sectionTime = useMockSectionTime(config.skill);
+  const shownSessionId = state.kind === 'inProgress' || state.kind === 'completed' ? state.session.id : null;
+  const sectionTime = useMockSectionTime(config.skill, shownSessionId);
   const timeUp = sectionTime?.isUp ?? false;
   const submitting = state.kind === 'inProgress' && state.submitting;
   const openConfirmation = () => {
@@ -158,7 +160,7 @@ export function ObjectiveAttemptScreen<T>({ popOnComplete, config }: { popOnComp
   };
 
   // A mock section whose time ran out is handed in by the mock; its dialog leads on from any state.
-  const timeUpDialog = <MockSectionTimeUpDialog skill={config.skill} />;
+  const timeUpDialog = <MockSectionTimeUpDialog skill={config.skill} sessionId={shownSessionId} />;
   if (state.kind === 'inProgress') {
     return (
       <>
@@ -324,7 +326,7 @@ function AttemptLayout<T>({
           </Tooltip>
         </Toolbar>
       </AppBar>
-      <MockSectionTimeLeft skill={config.skill} />
+      <MockSectionTimeLeft skill={config.skill} sessionId={attempt.session.id} />
       <AppStepProgress current={attempt.currentQuestionIndex + 1} total={attempt.totalQuestions} color={appearance.accent} />
       <QuestionNavigatorBar
         questionCount={attempt.totalQuestions}

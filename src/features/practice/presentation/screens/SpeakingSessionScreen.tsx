@@ -77,7 +77,8 @@ export function SpeakingSessionScreen({ popOnComplete }: { popOnComplete: boolea
   const [openedOn] = useState(state);
   const openedWithoutSession = openedOn.kind === 'idle' || openedOn.kind === 'completed';
   const leftFor = useRef<SpeakingPracticeState | null>(openedWithoutSession ? openedOn : null);
-  const timeUp = useMockSectionTime(Skill.speaking)?.isUp ?? false;
+  const shownSessionId = state instanceof SpeakingPracticeInProgress || state.kind === 'completed' ? state.session.id : null;
+  const timeUp = useMockSectionTime(Skill.speaking, shownSessionId)?.isUp ?? false;
 
   // Opened without a session (a reload): the student's open session goes on, else the selection takes its place.
   useEffect(() => {
@@ -115,7 +116,7 @@ export function SpeakingSessionScreen({ popOnComplete }: { popOnComplete: boolea
     else goAbove(PRACTICE_HUB_PATH, AppRoutes.speakingResultsPath(state.session.id));
   }, [state, timeUp, popOnComplete, pop, goAbove]);
 
-  const timeUpDialog = <MockSectionTimeUpDialog skill={Skill.speaking} />;
+  const timeUpDialog = <MockSectionTimeUpDialog skill={Skill.speaking} sessionId={shownSessionId} />;
   if (state instanceof SpeakingPracticeInProgress) {
     return (
       <>
@@ -134,7 +135,7 @@ export function SpeakingSessionScreen({ popOnComplete }: { popOnComplete: boolea
 }
 
 /** The page frame: an app bar with the way back and the title. */
-function SessionPage({ title, children }: { title: string; children: ReactNode }) {
+function SessionPage({ title, sessionId, children }: { title: string; sessionId: string; children: ReactNode }) {
   const l10n = useL10n();
   const { pop } = useAppNavigation();
   return (
@@ -149,7 +150,7 @@ function SessionPage({ title, children }: { title: string; children: ReactNode }
           </Typography>
         </Toolbar>
       </AppBar>
-      <MockSectionTimeLeft skill={Skill.speaking} />
+      <MockSectionTimeLeft skill={Skill.speaking} sessionId={sessionId} />
       {children}
     </Box>
   );
@@ -169,7 +170,7 @@ function SpeakingSessionBody({ state, controller }: { state: SpeakingPracticeInP
   };
 
   return (
-    <SessionPage title={state.task.metadata.title}>
+    <SessionPage title={state.task.metadata.title} sessionId={state.session.id}>
       <Box sx={{ flex: 1, py: '16px', pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
         <AppPageContent>
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: '16px' }}>

@@ -57,9 +57,10 @@ export function WritingSessionScreen({ popOnComplete }: { popOnComplete: boolean
   const { pop, popTo, goAbove } = useAppNavigation();
   const mounted = useMountedRef();
   const [confirming, setConfirming] = useState(false);
-  const timeUp = useMockSectionTime(Skill.writing)?.isUp ?? false;
+  const shownSessionId = state instanceof WritingPracticeInProgress || state.kind === 'completed' ? state.session.id : null;
+  const timeUp = useMockSectionTime(Skill.writing, shownSessionId)?.isUp ?? false;
   // A mock section whose time ran out is handed in by the mock; its dialog leads on from any state.
-  const timeUpDialog = <MockSectionTimeUpDialog skill={Skill.writing} />;
+  const timeUpDialog = <MockSectionTimeUpDialog skill={Skill.writing} sessionId={shownSessionId} />;
   // Read once: a session that completes while shown is left by the submit's own navigation.
   const [openedWithoutSession] = useState(() => state.kind === 'idle' || state.kind === 'completed');
 
@@ -205,7 +206,7 @@ function WritingEditorPage({
           </Button>
         </Toolbar>
       </AppBar>
-      <MockSectionTimeLeft skill={Skill.writing} />
+      <MockSectionTimeLeft skill={Skill.writing} sessionId={state.session.id} />
       <Box ref={bodyRef} sx={{ flex: 1, minHeight: 0, pt: '16px', pb: 'env(safe-area-inset-bottom)' }}>
         <Box sx={{ height: '100%' }}>
           <AppPageContent maxWidth={1200} padding={`0 ${SIDE_MARGIN}px`}>

@@ -15,19 +15,19 @@ import type { Skill } from '@/features/content/domain/entities/Skill';
 import { useL10n } from '@/l10n/useL10n';
 import { mockSectionTimerProvider, type MockSectionTime } from '../controllers/MockSectionTimer';
 
-/** Where the way on leads when the practice screen was not opened over the mock (it then has nothing to go back to). */
+/** Where the way on leads when nothing is below the practice screen and the mock's own place is not known. */
 const MOCKS_HUB_PATH = '/mocks';
 
-/** The timed mock section of this skill's practice screen, or null when the screen runs no mock section. */
-export function useMockSectionTime(skill: Skill): MockSectionTime | null {
+/** The clock of the session a practice screen shows, when that is a timed mock section; null otherwise. */
+export function useMockSectionTime(skill: Skill, sessionId: string | null): MockSectionTime | null {
   const time = useWatch(mockSectionTimerProvider);
-  return time?.skill === skill ? time : null;
+  return sessionId !== null && time?.skill === skill && time.sessionId === sessionId ? time : null;
 }
 
 /** A mock section's time left on its practice screen ("Time remaining: 12:34"); nothing outside a timed section. */
-export function MockSectionTimeLeft({ skill }: { skill: Skill }) {
+export function MockSectionTimeLeft({ skill, sessionId }: { skill: Skill; sessionId: string }) {
   const l10n = useL10n();
-  const time = useMockSectionTime(skill);
+  const time = useMockSectionTime(skill, sessionId);
   if (time === null) return null;
   return (
     <Typography variant="titleSmall" component="p" role="timer" sx={{ textAlign: 'center', py: '4px' }}>
@@ -42,10 +42,10 @@ export function MockSectionTimeLeft({ skill }: { skill: Skill }) {
  * has been (or why not), and leads back to the mock attempt, the way a
  * submit of the section does.
  */
-export function MockSectionTimeUpDialog({ skill }: { skill: Skill }) {
+export function MockSectionTimeUpDialog({ skill, sessionId }: { skill: Skill; sessionId: string | null }) {
   const l10n = useL10n();
   const { pop } = useAppNavigation();
-  const time = useMockSectionTime(skill);
+  const time = useMockSectionTime(skill, sessionId);
   const phase = time?.isUp ? time.phase : null;
   const handingIn = phase === 'handingIn';
   return (
@@ -71,7 +71,7 @@ export function MockSectionTimeUpDialog({ skill }: { skill: Skill }) {
         ) : null}
       </DialogContent>
       <DialogActions>
-        <Button variant="contained" disabled={handingIn} onClick={() => pop(MOCKS_HUB_PATH)}>
+        <Button variant="contained" disabled={handingIn} onClick={() => pop(time?.returnPath ?? MOCKS_HUB_PATH)}>
           {l10n.fullMockSectionBackToMock}
         </Button>
       </DialogActions>
