@@ -155,6 +155,69 @@ test("a reloaded section goes on counting down to the same hand-in, and its \"Ti
   await expect(page.getByText('Section 1 of 1')).toBeVisible();
 });
 
+test("a mock's essay open when the time runs out is handed in exactly as typed", async ({ page, request }) => {
+  await page.clock.install();
+  const account = await openMocks(page, request);
+  await page.getByRole('region', { name: 'Mock Test 1' }).getByRole('button', { name: /Start Timed Simulation/ }).click();
+  await page.getByRole('dialog', { name: 'Start this Full Mock?' }).getByRole('button', { name: 'Start Mock' }).click();
+  await expect(page).toHaveURL(/\/mocks\/attempts\/[^/]+$/);
+  const attemptUrl = page.url();
+  await control(request, 'full-mocks/expire', { email: account.user.email, remainingSeconds: 90 });
+  await page.reload();
+  await expect(page.getByText(/^Time remaining: 1:[23]\d$/)).toBeVisible();
+  await page.getByRole('region', { name: 'Writing' }).getByRole('button', { name: /^Task 1/ }).click();
+  await expect(page).toHaveURL(/\/practice\/writing\/session$/);
+  await expect(page.getByRole('timer')).toHaveText(/^Time remaining: 1:[0-2]\d$/);
+  const essay = 'The chart shows three trends, and the first of them';
+  await page.getByRole('textbox', { name: 'Write your response here…' }).fill(essay);
+
+  const sent = page.waitForRequest((r) => r.method() === 'PATCH' && r.url().endsWith('/submission'));
+  const completed = page.waitForResponse((response) => /\/practice\/sessions\/[^/]+\/complete$/.test(response.url()));
+  await page.clock.runFor(90_000);
+  const timeUp = page.getByRole('dialog', { name: "Time's up" });
+  await expect(timeUp).toBeVisible();
+  expect((await sent).postDataJSON()).toEqual({ text: essay });
+  const handedIn = await completed;
+  expect(handedIn.ok()).toBe(true);
+  expect(await handedIn.json()).toMatchObject({ status: 'submitted', submissionText: essay });
+  await expect(timeUp.getByText('It has been handed in as it stood.')).toBeVisible();
+  await timeUp.getByRole('button', { name: 'Back to Full Mock' }).click();
+  await expect(page).toHaveURL(attemptUrl);
+  await expect(page.getByRole('dialog', { name: 'Section complete' })).toBeHidden();
+});
+
+test('a mock interview open when the time runs out keeps the answer being recorded and is handed in with it', async ({ page, request }) => {
+  await page.clock.install();
+  const account = await openMocks(page, request);
+  await page.getByRole('region', { name: 'Mock Test 1' }).getByRole('button', { name: /Start Timed Simulation/ }).click();
+  await page.getByRole('dialog', { name: 'Start this Full Mock?' }).getByRole('button', { name: 'Start Mock' }).click();
+  await expect(page).toHaveURL(/\/mocks\/attempts\/[^/]+$/);
+  const attemptUrl = page.url();
+  await control(request, 'full-mocks/expire', { email: account.user.email, remainingSeconds: 60 });
+  await page.reload();
+  await expect(page.getByText(/^Time remaining: [01]:\d\d$/)).toBeVisible();
+  await page.getByRole('region', { name: 'Speaking' }).getByRole('button', { name: /^Part 2/ }).click();
+  await expect(page).toHaveURL(/\/practice\/speaking\/session$/);
+  await expect(page.getByRole('timer')).toHaveText(/^Time remaining: 0:[3-5]\d$/);
+  await page.getByRole('button', { name: 'Skip preparation' }).click();
+  await page.getByRole('button', { name: 'Start recording' }).click();
+  await expect(page.getByText('00:01 / 02:00')).toBeVisible();
+
+  const saved = page.waitForResponse((r) => r.request().method() === 'PATCH' && r.url().endsWith('/speaking-responses/finish'));
+  const completed = page.waitForResponse((response) => /\/practice\/sessions\/[^/]+\/complete$/.test(response.url()));
+  const timeUp = page.getByRole('dialog', { name: "Time's up" });
+  // Second by second up to the hand-in, so that the recording's upload is not outrun by the page's clock.
+  await expect(async () => {
+    await page.clock.runFor(1_000);
+    await expect(timeUp).toBeVisible({ timeout: 100 });
+  }).toPass({ timeout: 30_000, intervals: [20] });
+  expect((await saved).ok()).toBe(true);
+  expect((await completed).ok()).toBe(true);
+  await expect(timeUp.getByText('It has been handed in as it stood.')).toBeVisible();
+  await timeUp.getByRole('button', { name: 'Back to Full Mock' }).click();
+  await expect(page).toHaveURL(attemptUrl);
+});
+
 test('the hub shows a finished attempt as its report card', async ({ page, request }) => {
   await page.clock.install();
   await openMocks(page, request);
