@@ -121,7 +121,7 @@ export function SpeakingSessionScreen({ popOnComplete }: { popOnComplete: boolea
     return (
       <>
         {timeUpDialog}
-        <SpeakingSessionBody state={state} controller={controller} />
+        <SpeakingSessionBody state={state} controller={controller} timeUp={timeUp} />
       </>
     );
   }
@@ -156,7 +156,16 @@ function SessionPage({ title, sessionId, children }: { title: string; sessionId:
   );
 }
 
-function SpeakingSessionBody({ state, controller }: { state: SpeakingPracticeInProgress; controller: SpeakingPracticeActions }) {
+function SpeakingSessionBody({
+  state,
+  controller,
+  timeUp,
+}: {
+  state: SpeakingPracticeInProgress;
+  controller: SpeakingPracticeActions;
+  /** A mock section's time has run out: the mock hands it in, so the confirmation goes. */
+  timeUp: boolean;
+}) {
   const l10n = useL10n();
   const scheme = useScheme();
   const mounted = useMountedRef();
@@ -187,7 +196,7 @@ function SpeakingSessionBody({ state, controller }: { state: SpeakingPracticeInP
           </Box>
         </AppPageContent>
       </Box>
-      <Dialog open={confirming} onClose={() => confirmed(false)} aria-labelledby="submit-speaking-title">
+      <Dialog open={confirming && !timeUp} onClose={() => confirmed(false)} aria-labelledby="submit-speaking-title">
         <DialogTitle id="submit-speaking-title">{l10n.speakingSessionSubmitConfirmTitle}</DialogTitle>
         <DialogContent>
           <DialogContentText>{l10n.speakingSubmitConfirmBody(state.completedResponses.length)}</DialogContentText>
