@@ -88,6 +88,136 @@ test("an attempt whose time runs out says \"Time's up\"", async ({ page, request
   }).toPass({ timeout: 20_000, intervals: [50] });
 });
 
+test("a section open when the time runs out is handed in with its answers, and \"Time's up\" leads back to the mock", async ({ page, request }) => {
+  await page.clock.install();
+  const account = await openMocks(page, request);
+  await startShortMock(page);
+  const attemptUrl = page.url();
+  await control(request, 'full-mocks/expire', { email: account.user.email, remainingSeconds: 90 });
+  await page.reload();
+  await expect(page.getByText(/^Time remaining: 1:[23]\d$/)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Start next section' }).click();
+  await expect(page).toHaveURL(/\/practice\/reading\/session$/);
+  await expect(page.getByRole('heading', { name: /^Question 1 of \d+$/ })).toBeVisible();
+  // The section's own time: handed in a little before the attempt's, so that the server has it in time.
+  await expect(page.getByRole('timer')).toHaveText(/^Time remaining: 1:[0-2]\d$/);
+  const saved = page.waitForResponse((response) => response.url().endsWith('/answer') && response.request().method() === 'PATCH');
+  const typed = page.getByLabel('Your answer');
+  if ((await typed.count()) > 0) await typed.fill('a word');
+  else await page.locator('main button[aria-pressed]:not([aria-label])').filter({ hasNotText: /^(Questions|Passage)$/ }).first().click();
+  const answered = (await (await saved).json()) as { id: string; answers: Record<string, unknown> };
+
+  const completed = page.waitForResponse((response) => /\/practice\/sessions\/[^/]+\/complete$/.test(response.url()));
+  await page.clock.runFor(90_000);
+  const timeUp = page.getByRole('dialog', { name: "Time's up" });
+  await expect(timeUp).toBeVisible();
+  const handedIn = await completed;
+  expect(handedIn.ok()).toBe(true);
+  const session = (await handedIn.json()) as { id: string; status: string; answers: Record<string, unknown> };
+  expect(session).toMatchObject({ id: answered.id, status: 'submitted', answers: answered.answers });
+  expect(Object.keys(session.answers)).toHaveLength(1);
+  await expect(timeUp.getByText('It has been handed in as it stood.')).toBeVisible();
+
+  await timeUp.getByRole('button', { name: 'Back to Full Mock' }).click();
+  await expect(page).toHaveURL(attemptUrl);
+  // Handed in before the deadline, the unit counts; no "Section complete" is made of it.
+  await expect(page.getByText('Section 1 of 1')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Section complete' })).toBeHidden();
+  await control(request, 'full-mocks/expire', { email: account.user.email, remainingSeconds: 0 });
+  await page.reload();
+  await expect(page.getByRole('heading', { name: "Time's up" })).toBeVisible();
+});
+
+test("a reloaded section goes on counting down to the same hand-in, and its \"Time's up\" leads back to the mock", async ({ page, request }) => {
+  await page.clock.install();
+  const account = await openMocks(page, request);
+  await startShortMock(page);
+  const attemptUrl = page.url();
+  await control(request, 'full-mocks/expire', { email: account.user.email, remainingSeconds: 90 });
+  await page.reload();
+  await expect(page.getByText(/^Time remaining: 1:[23]\d$/)).toBeVisible();
+  await page.getByRole('button', { name: 'Start next section' }).click();
+  await expect(page).toHaveURL(/\/practice\/reading\/session$/);
+  await expect(page.getByRole('timer')).toHaveText(/^Time remaining: 1:[0-2]\d$/);
+
+  await page.clock.runFor(30_000);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: /^Question 1 of \d+$/ })).toBeVisible();
+  await expect(page.getByRole('timer')).toHaveText(/^Time remaining: 0:[3-5]\d$/);
+  const completed = page.waitForResponse((response) => /\/practice\/sessions\/[^/]+\/complete$/.test(response.url()));
+  await page.clock.runFor(60_000);
+  const timeUp = page.getByRole('dialog', { name: "Time's up" });
+  await expect(timeUp.getByText('It has been handed in as it stood.')).toBeVisible();
+  expect((await completed).ok()).toBe(true);
+  await timeUp.getByRole('button', { name: 'Back to Full Mock' }).click();
+  await expect(page).toHaveURL(attemptUrl);
+  await expect(page.getByText('Section 1 of 1')).toBeVisible();
+});
+
+test("a mock's essay open when the time runs out is handed in exactly as typed", async ({ page, request }) => {
+  await page.clock.install();
+  const account = await openMocks(page, request);
+  await page.getByRole('region', { name: 'Mock Test 1' }).getByRole('button', { name: /Start Timed Simulation/ }).click();
+  await page.getByRole('dialog', { name: 'Start this Full Mock?' }).getByRole('button', { name: 'Start Mock' }).click();
+  await expect(page).toHaveURL(/\/mocks\/attempts\/[^/]+$/);
+  const attemptUrl = page.url();
+  await control(request, 'full-mocks/expire', { email: account.user.email, remainingSeconds: 90 });
+  await page.reload();
+  await expect(page.getByText(/^Time remaining: 1:[23]\d$/)).toBeVisible();
+  await page.getByRole('region', { name: 'Writing' }).getByRole('button', { name: /^Task 1/ }).click();
+  await expect(page).toHaveURL(/\/practice\/writing\/session$/);
+  await expect(page.getByRole('timer')).toHaveText(/^Time remaining: 1:[0-2]\d$/);
+  const essay = 'The chart shows three trends, and the first of them';
+  await page.getByRole('textbox', { name: 'Write your response here…' }).fill(essay);
+
+  const sent = page.waitForRequest((r) => r.method() === 'PATCH' && r.url().endsWith('/submission'));
+  const completed = page.waitForResponse((response) => /\/practice\/sessions\/[^/]+\/complete$/.test(response.url()));
+  await page.clock.runFor(90_000);
+  const timeUp = page.getByRole('dialog', { name: "Time's up" });
+  await expect(timeUp).toBeVisible();
+  expect((await sent).postDataJSON()).toEqual({ text: essay });
+  const handedIn = await completed;
+  expect(handedIn.ok()).toBe(true);
+  expect(await handedIn.json()).toMatchObject({ status: 'submitted', submissionText: essay });
+  await expect(timeUp.getByText('It has been handed in as it stood.')).toBeVisible();
+  await timeUp.getByRole('button', { name: 'Back to Full Mock' }).click();
+  await expect(page).toHaveURL(attemptUrl);
+  await expect(page.getByRole('dialog', { name: 'Section complete' })).toBeHidden();
+});
+
+test('a mock interview open when the time runs out keeps the answer being recorded and is handed in with it', async ({ page, request }) => {
+  await page.clock.install();
+  const account = await openMocks(page, request);
+  await page.getByRole('region', { name: 'Mock Test 1' }).getByRole('button', { name: /Start Timed Simulation/ }).click();
+  await page.getByRole('dialog', { name: 'Start this Full Mock?' }).getByRole('button', { name: 'Start Mock' }).click();
+  await expect(page).toHaveURL(/\/mocks\/attempts\/[^/]+$/);
+  const attemptUrl = page.url();
+  await control(request, 'full-mocks/expire', { email: account.user.email, remainingSeconds: 60 });
+  await page.reload();
+  await expect(page.getByText(/^Time remaining: [01]:\d\d$/)).toBeVisible();
+  await page.getByRole('region', { name: 'Speaking' }).getByRole('button', { name: /^Part 2/ }).click();
+  await expect(page).toHaveURL(/\/practice\/speaking\/session$/);
+  await expect(page.getByRole('timer')).toHaveText(/^Time remaining: 0:[3-5]\d$/);
+  await page.getByRole('button', { name: 'Skip preparation' }).click();
+  await page.getByRole('button', { name: 'Start recording' }).click();
+  await expect(page.getByText('00:01 / 02:00')).toBeVisible();
+
+  const saved = page.waitForResponse((r) => r.request().method() === 'PATCH' && r.url().endsWith('/speaking-responses/finish'));
+  const completed = page.waitForResponse((response) => /\/practice\/sessions\/[^/]+\/complete$/.test(response.url()));
+  const timeUp = page.getByRole('dialog', { name: "Time's up" });
+  // Second by second up to the hand-in, so that the recording's upload is not outrun by the page's clock.
+  await expect(async () => {
+    await page.clock.runFor(1_000);
+    await expect(timeUp).toBeVisible({ timeout: 100 });
+  }).toPass({ timeout: 30_000, intervals: [20] });
+  expect((await saved).ok()).toBe(true);
+  expect((await completed).ok()).toBe(true);
+  await expect(timeUp.getByText('It has been handed in as it stood.')).toBeVisible();
+  await timeUp.getByRole('button', { name: 'Back to Full Mock' }).click();
+  await expect(page).toHaveURL(attemptUrl);
+});
+
 test('the hub shows a finished attempt as its report card', async ({ page, request }) => {
   await page.clock.install();
   await openMocks(page, request);

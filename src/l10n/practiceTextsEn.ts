@@ -402,6 +402,10 @@ export const practicePlainTextsEn = {
   fullMockAttemptItemCompleted: 'completed',
   fullMockAttemptItemFailed: 'failed',
   fullMockAttemptItemSkipped: 'skipped',
+  fullMockSectionTimeUpHandingIn: 'The time for this section has run out. It is being handed in as it stands…',
+  fullMockSectionTimeUpHandedIn: 'The time for this section has run out. It has been handed in as it stood.',
+  fullMockSectionTimeUpFailed: 'The time for this section has run out, and it could not be handed in.',
+  fullMockSectionBackToMock: 'Back to Full Mock',
   // Concept explainer: the page of one concept, its error views and its two buttons
   conceptExplainerTitle: 'Learn',
   conceptExplainerNotFoundTitle: 'No Learn content for this concept yet',

@@ -7,7 +7,9 @@ import { renewSessionScope } from '@/core/state/sessionScope';
 import { createTestContainer } from '@/test/testContainer';
 import { fullMockRepositoryProvider } from '../../data/fullMockProviders';
 import { FullMockAttemptUiActive, fullMockAttemptControllerProvider } from './FullMockAttemptController';
-import { fullMockSectionFlowsProvider, type SectionFlowNavigation } from './FullMockSectionFlows';
+import { listeningPracticeControllerProvider } from '@/features/practice/presentation/controllers/ListeningPracticeController';
+import { mockSectionTimerProvider } from '@/features/practice/presentation/controllers/MockSectionTimer';
+import { fullMockSectionFlowsProvider, HAND_IN_LEAD_MS, type SectionFlowNavigation } from './FullMockSectionFlows';
 
 const api = setupFakeApi();
 
@@ -139,5 +141,51 @@ describe('FullMockSectionFlows', () => {
     await flow;
     await sweep();
     expect(asked()).toBe(loadsBefore);
+  });
+
+  it("hands the open unit in as it stands a little before the attempt's time is up, and makes no \"Section complete\" of it", async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    try {
+      const s = await setup();
+      await api.control('full-mocks/expire', { attemptId: s.attempt.id, remainingSeconds: 60 });
+      await s.controller.refresh();
+      const target = (s.controller.state as FullMockAttemptUiActive).attempt.nextLaunchTarget!;
+      const flow = s.flows().startNext(s.attempt.id, target, 'k1', s.navigation);
+      await vi.waitFor(() => expect(s.push).toHaveBeenCalledWith('/practice/listening/session', true));
+      s.hideScreen();
+
+      const listening = s.container.read(listeningPracticeControllerProvider);
+      const attempt = listening.state;
+      if (attempt.kind !== 'inProgress') throw new Error(`Expected the section in progress, got ${attempt.kind}`);
+      const question = attempt.questions[0]!;
+      await listening.selectAnswer(question.id, 'a word');
+      const timer = s.container.read(mockSectionTimerProvider);
+      expect(timer.state).toMatchObject({ sessionId: attempt.session.id, phase: 'running' });
+      const left = (s.controller.state as FullMockAttemptUiActive).remaining!;
+      expect(left).toBeGreaterThan(55_000);
+      expect(timer.state!.remaining()).toBe(left - HAND_IN_LEAD_MS);
+
+      const completes = () => api.api.store.requestLog.filter((r) => r.path === `/api/v1/practice/sessions/${attempt.session.id}/complete`).length;
+      await vi.advanceTimersByTimeAsync(left - HAND_IN_LEAD_MS - 1_000);
+      expect(completes()).toBe(0);
+      await vi.advanceTimersByTimeAsync(1_000);
+      await vi.waitFor(() => expect(timer.state?.phase).toBe('handedIn'));
+      expect(completes()).toBe(1);
+      expect(listening.state).toMatchObject({ kind: 'completed', session: { id: attempt.session.id } });
+      const completed = listening.state.kind === 'completed' ? listening.state.session : null;
+      expect(completed?.answers.get(question.id)?.response).toBe('a word');
+
+      // The student goes back with "Time's up": the unit counts, in time, and no dialog is asked for.
+      s.settle({ kind: 'returned', result: undefined });
+      await vi.advanceTimersByTimeAsync(0);
+      s.flows().screenShown(s.attempt.id, 'k1');
+      await flow;
+      expect(s.flows().state.size).toBe(0);
+      expect(timer.state).toBeNull();
+      const after = s.controller.state as FullMockAttemptUiActive;
+      expect(after.attempt.components.find((c) => c.id === target.component.id)?.status).toBe('completed');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

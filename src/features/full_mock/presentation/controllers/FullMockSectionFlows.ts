@@ -3,13 +3,20 @@ import type { PushOutcome, StackEntry } from '@/core/routing/NavigationStack';
 import { Notifier } from '@/core/state/Notifier';
 import { provider, type Ref } from '@/core/state/ProviderContainer';
 import { sessionScopeProvider } from '@/core/state/sessionScope';
-import type { Skill } from '@/features/content/domain/entities/Skill';
+import { Skill } from '@/features/content/domain/entities/Skill';
+import { listeningPracticeControllerProvider } from '@/features/practice/presentation/controllers/ListeningPracticeController';
+import { mockSectionTimerProvider, type SectionHandInResult } from '@/features/practice/presentation/controllers/MockSectionTimer';
+import { readingPracticeControllerProvider } from '@/features/practice/presentation/controllers/ReadingPracticeController';
+import { speakingPracticeControllerProvider } from '@/features/practice/presentation/controllers/SpeakingPracticeController';
+import { SpeakingPracticeInProgress } from '@/features/practice/presentation/controllers/SpeakingPracticeState';
+import { WritingPracticeInProgress, writingPracticeControllerProvider } from '@/features/practice/presentation/controllers/WritingPracticeController';
 import type { FullMockAttemptComponent, FullMockAttemptItem, FullMockLaunchTarget } from '../../domain/entities/FullMockAttempt';
 import {
   FullMockAttemptUiActive,
   fullMockAttemptControllerProvider,
   FullMockLaunchSkill,
   type FullMockAttemptController,
+  type FullMockAttemptUiState,
 } from './FullMockAttemptController';
 
 /** The practice session screen of each launch skill; always opened with the pop-on-complete extra. */
@@ -52,12 +59,21 @@ interface Flow {
   /** Lets the attempt's controller go again. */
   readonly release: () => void;
   live: boolean;
+  /** The session of the unit whose practice screen is open, while its clock runs. */
+  timedSessionId: string | null;
   /** Told, while the flow waits for its screen to be shown again, whether it was. */
   waiter: ((shown: boolean) => void) | null;
 }
 
 /** How long a flow waits, once history is back at its entry, for the attempt screen to be shown there. */
 const SCREEN_RETURN_TIMEOUT_MS = 10_000;
+
+/**
+ * How long before the attempt's time is up a unit open on its practice screen
+ * is handed in: the server counts only a unit completed in time, and the
+ * hand-in takes a few requests (the last answers, the text, the recording).
+ */
+export const HAND_IN_LEAD_MS = 10_000;
 
 const RUNNING: FullMockSectionFlowPhase = Object.freeze({ kind: 'running' });
 
@@ -191,6 +207,7 @@ export class FullMockSectionFlows extends Notifier<ReadonlyMap<string, FullMockS
       navigation,
       release: this.#ref.container.listen(controllerProvider, () => undefined),
       live: true,
+      timedSessionId: null,
       waiter: null,
     };
     this.#flows.set(attemptId, flow);
@@ -211,15 +228,75 @@ export class FullMockSectionFlows extends Notifier<ReadonlyMap<string, FullMockS
     const launched = await start(controller());
     if (!flow.live || launched === null || !this.#isShown(flow)) return this.#end(flow);
 
+    this.#startClock(flow, launched, controller().state);
     const outcome = await flow.navigation.pushForResult(FULL_MOCK_PRACTICE_PATHS[launched], true);
+    const timeRanOut = this.#stopClock(flow);
     if (!flow.live || outcome.kind === 'dropped' || !(await this.#untilShown(flow))) return this.#end(flow);
 
     const completed = await refreshAfter(controller());
-    if (!flow.live || !completed || !this.#isShown(flow)) return this.#end(flow);
+    // A unit handed in because its time ran out is not celebrated: the attempt's own countdown tells the rest.
+    if (!flow.live || !completed || timeRanOut || !this.#isShown(flow)) return this.#end(flow);
 
     const state = controller().state;
     const next = state instanceof FullMockAttemptUiActive ? (state.attempt.nextComponent?.skill ?? null) : null;
     this.#publish(flow.attemptId, { entryKey: flow.entryKey, phase: { kind: 'sectionComplete', skill, next } });
+  }
+
+  /**
+   * Gives the practice screen the unit's deadline: `HAND_IN_LEAD_MS` before
+   * the attempt's time is up on the server's clock, so that the hand-in
+   * reaches the server in time. At that moment the unit's practice
+   * controller hands it in as it stands. Nothing when the attempt has no
+   * expiry time.
+   */
+  #startClock(flow: Flow, launched: FullMockLaunchSkill, state: FullMockAttemptUiState): void {
+    const remaining = state instanceof FullMockAttemptUiActive ? state.remaining : null;
+    const section = remaining === null ? null : this.#handInOf(launched);
+    if (remaining === null || section === null) return;
+    flow.timedSessionId = section.sessionId;
+    const returnPath = flow.navigation.current.at(-1)?.pathname ?? null;
+    this.#ref.read(mockSectionTimerProvider).begin({ ...section, handInAt: Date.now() + remaining - HAND_IN_LEAD_MS, returnPath });
+  }
+
+  /** The practice screen is gone: its clock stops. True when the unit's time had run out. */
+  #stopClock(flow: Flow): boolean {
+    const sessionId = flow.timedSessionId;
+    flow.timedSessionId = null;
+    return sessionId !== null && this.#ref.read(mockSectionTimerProvider).end(sessionId);
+  }
+
+  /** The session the launched practice controller holds, and how it hands that in as it stands. */
+  #handInOf(launched: FullMockLaunchSkill): { skill: Skill; sessionId: string; handIn: () => Promise<SectionHandInResult> } | null {
+    const ref = this.#ref;
+    switch (launched) {
+      case FullMockLaunchSkill.reading:
+      case FullMockLaunchSkill.listening: {
+        const reading = launched === FullMockLaunchSkill.reading;
+        const controller = reading ? ref.read(readingPracticeControllerProvider) : ref.read(listeningPracticeControllerProvider);
+        const state = controller.state;
+        if (state.kind !== 'inProgress') return null;
+        const sessionId = state.session.id;
+        return { skill: reading ? Skill.reading : Skill.listening, sessionId, handIn: () => controller.handInAsItStands(sessionId) };
+      }
+      case FullMockLaunchSkill.writing: {
+        const controller = ref.read(writingPracticeControllerProvider);
+        const state = controller.state;
+        if (!(state instanceof WritingPracticeInProgress)) return null;
+        const sessionId = state.session.id;
+        return { skill: Skill.writing, sessionId, handIn: () => controller.handInAsItStands(sessionId) };
+      }
+      case FullMockLaunchSkill.speaking: {
+        const controller = ref.read(speakingPracticeControllerProvider);
+        const state = controller.state;
+        if (!(state instanceof SpeakingPracticeInProgress)) return null;
+        const sessionId = state.session.id;
+        return { skill: Skill.speaking, sessionId, handIn: () => controller.handInAsItStands(sessionId) };
+      }
+      default: {
+        const unknown: never = launched;
+        throw new Error(`Unknown launch skill: ${String(unknown)}`);
+      }
+    }
   }
 
   #isShown(flow: Flow): boolean {
@@ -249,6 +326,7 @@ export class FullMockSectionFlows extends Notifier<ReadonlyMap<string, FullMockS
   #end(flow: Flow): void {
     if (!flow.live) return;
     flow.live = false;
+    this.#stopClock(flow);
     const waiter = flow.waiter;
     flow.waiter = null;
     waiter?.(false);

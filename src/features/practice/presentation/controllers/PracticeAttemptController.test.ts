@@ -1,7 +1,7 @@
 import { contentCollection } from '@fake-api/handlers/content.ts';
 import { setupFakeApi } from '@fake-api/testSupport';
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { joinPostPracticeRefresh } from '@/core/state/postPracticeRefresh';
 import type { Provider, ProviderContainer } from '@/core/state/ProviderContainer';
 import { renewSessionScope } from '@/core/state/sessionScope';
@@ -13,6 +13,7 @@ import { practiceRepositoryProvider, recentPracticeHistoryProvider } from '../..
 import { PracticeAnswer, PracticeSessionStatus, type PracticeSession } from '../../domain/entities/PracticeSession';
 import { listeningPracticeControllerProvider } from './ListeningPracticeController';
 import type { PracticeAttemptController, PracticeAttemptInProgress, PracticeContentSource, PracticeItem } from './PracticeAttemptController';
+import { mockSectionTimerProvider } from './MockSectionTimer';
 import { answerSaveRetryDelaysProvider } from './PracticeAttemptController';
 import { readingPracticeControllerProvider } from './ReadingPracticeController';
 
@@ -532,6 +533,60 @@ describe('answers given are kept until the server has them', () => {
   });
 });
 
+describe("a timed section's hand-in when its time is up", () => {
+  const reading = twins[1];
+  const q = (n: number) => `rea-001-q${n}`;
+
+  async function started() {
+    const app = await signedIn();
+    const controller = app.container.read(reading.controller);
+    await controller.start(reading.id);
+    const sessionId = inProgress(controller).session.id;
+    return { ...app, controller, sessionId, answerPath: `/api/v1/practice/sessions/${sessionId}/answer`, completePath: `/api/v1/practice/sessions/${sessionId}/complete` };
+  }
+
+  it('completes the session with the answers saved, leaving out one that still cannot be saved; asked again, it sends nothing', async () => {
+    const { controller, sessionId, answerPath, completePath } = await started();
+    await controller.selectAnswer(q(2), 'FALSE');
+    // Its save and both tries again fail, and so does the last try of the hand-in.
+    await fault({ path: answerPath, method: 'PATCH', status: 503, times: 4 });
+    await controller.selectAnswer(q(1), 'True');
+    expect(inProgress(controller).isUnsaved(q(1))).toBe(true);
+
+    expect(await controller.handInAsItStands(sessionId)).toEqual({ kind: 'handedIn' });
+    expect(await requestCount('PATCH', answerPath)).toBe(5);
+    const state = controller.state;
+    if (state.kind !== 'completed') throw new Error(`Expected the session completed, got ${state.kind}`);
+    expect([state.session.answers.get(q(1))?.response ?? null, state.session.answers.get(q(2))?.response]).toEqual([null, 'FALSE']);
+    expect(await controller.handInAsItStands(sessionId)).toEqual({ kind: 'handedIn' });
+    expect(await requestCount('POST', completePath)).toBe(1);
+  });
+
+  it("waits for the student's own submit under way instead of sending another", async () => {
+    const { controller, sessionId, completePath } = await started();
+    await fault({ path: completePath, delayMs: 150, times: 1 });
+    const submitted = controller.submit();
+    expect(await controller.handInAsItStands(sessionId)).toEqual({ kind: 'handedIn' });
+    expect(await submitted).toBe(true);
+    expect(await requestCount('POST', completePath)).toBe(1);
+  });
+
+  it("says why when the completion fails, and keeps the attempt with its answers; a session no longer held is completed as the server has it", async () => {
+    const { container, controller, sessionId, completePath } = await started();
+    await controller.selectAnswer(q(1), 'TRUE');
+    await fault({ path: completePath, status: 503, times: 1 });
+    const failed = await controller.handInAsItStands(sessionId);
+    expect(failed.kind).toBe('failed');
+    expect(inProgress(controller).answerFor(q(1)).response).toBe('TRUE');
+
+    // The student has moved on to other content meanwhile: the server's copy is handed in.
+    controller.reset();
+    expect(await controller.handInAsItStands(sessionId)).toEqual({ kind: 'handedIn' });
+    const held = await container.read(practiceRepositoryProvider).getSession(sessionId);
+    expect(held.isOk() && held.value?.status).toBe(PracticeSessionStatus.submitted);
+  });
+});
+
 describe('coming back to an open session', () => {
   const reading = twins[1];
   const q = (n: number) => `rea-001-q${n}`;
@@ -643,6 +698,49 @@ describe('coming back to an open session', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(second.preferences.getItem(testStudentKey('practice_open_session_return_reading'))).toBeNull();
 
+  });
+
+  it("a timed section's hand-in time is kept with it: after a reload the clock counts down to the same time and hands the section in", async () => {
+    const { container, reloadApp } = await signedIn();
+    const first = container.read(reading.controller);
+    await first.start(reading.id);
+    const sessionId = inProgress(first).session.id;
+    const handInAt = Date.now() + 60_000;
+    container.read(mockSectionTimerProvider).begin({ skill: Skill.reading, sessionId, handInAt, handIn: () => first.handInAsItStands(sessionId) });
+    first.returnAfterSubmit('/mocks/attempts/fma_1');
+    await first.selectAnswer(q(1), 'TRUE');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    try {
+      const second = reloadApp();
+      const again = second.container.read(reading.controller);
+      expect(await again.resumeOpen()).toBe('resumed');
+      const timer = second.container.read(mockSectionTimerProvider);
+      expect(timer.state).toMatchObject({ skill: Skill.reading, sessionId, handInAt, phase: 'running', returnPath: '/mocks/attempts/fma_1' });
+
+      // Its time comes: the attempt on the screen is handed in with its answer.
+      vi.setSystemTime(handInAt);
+      await vi.advanceTimersByTimeAsync(1_000);
+      await vi.waitFor(() => expect(timer.state?.phase).toBe('handedIn'));
+      const state = again.state;
+      expect(state.kind === 'completed' && state.session.answers.get(q(1))?.response).toBe('TRUE');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("a section handed in by the student before its time stops its clock, and a practice session has none", async () => {
+    const { container } = await signedIn();
+    const controller = container.read(reading.controller);
+    await controller.start(reading.id);
+    const sessionId = inProgress(controller).session.id;
+    const timer = container.read(mockSectionTimerProvider);
+    const handIn = vi.fn(() => controller.handInAsItStands(sessionId));
+    timer.begin({ skill: Skill.reading, sessionId, handInAt: Date.now() + 60_000, handIn });
+    expect(await controller.submit()).toBe(true);
+    expect(timer.state).toBeNull();
+    expect(handIn).not.toHaveBeenCalled();
   });
 
   it('a mock section held or kept on the device is not taken up by a practice start of the same content', async () => {

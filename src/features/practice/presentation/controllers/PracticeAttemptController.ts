@@ -12,6 +12,7 @@ import { practiceRepositoryProvider } from '../../data/practiceProviders';
 import { isAnsweredResponse, PracticeAnswer, PracticeMode, PracticeSessionStatus, type PracticeSession } from '../../domain/entities/PracticeSession';
 import { openPracticeSessionStoreProvider } from '../../data/OpenPracticeSessionStore';
 import { ANSWER_SAVE_RETRY_DELAYS_MS, AnswerSaveQueue } from './AnswerSaveQueue';
+import { mockSectionTimerProvider, SECTION_HANDED_IN, type SectionHandInResult } from './MockSectionTimer';
 
 /** What an objective attempt is taken on: a listening test or a reading passage. */
 export interface PracticeItem {
@@ -217,6 +218,8 @@ export class PracticeAttemptController<
   /** Queues of earlier attempts still sending what the student saved there. */
   readonly #leftQueues = new Set<AnswerSaveQueue>();
   #submitting = false;
+  /** The last submit or hand-in begun. */
+  #submitRun: Promise<boolean> | null = null;
 
   protected constructor(
     private readonly ref: Ref,
@@ -258,7 +261,7 @@ export class PracticeAttemptController<
     const store = this.ref.read(openPracticeSessionStoreProvider);
     const open = await store.read(this.config.skill);
     if (!this.#isCurrent(generation)) return;
-    const fromMock = open !== null && (await this.#returnPathOf(open.sessionId)) !== null;
+    const fromMock = open !== null && (await this.#returnOf(open.sessionId)) !== null;
     if (!this.#isCurrent(generation)) return;
     if (open !== null && !fromMock && open.contentId === contentId && open.sessionId !== held?.session.id) {
       const found = await repository.getSession(open.sessionId);
@@ -328,10 +331,21 @@ export class PracticeAttemptController<
     }
     const item = fetched.value;
     if (item === null || item.allQuestions.length === 0) return nothingOpen();
-    const returnPath = await this.#returnPathOf(session.id);
+    const back = await this.#returnOf(session.id);
     if (!this.#isCurrent(generation)) return 'superseded';
     this.#begin(item, session, firstOpenIndex(item.allQuestions, session));
-    if (returnPath !== null) this.#updateProgress({ returnPath });
+    if (back !== null) this.#updateProgress({ returnPath: back.path });
+    // A mock's timed section goes on counting down to the hand-in time it was given.
+    if (back?.handInAt != null) {
+      const sessionId = session.id;
+      this.ref.read(mockSectionTimerProvider).begin({
+        skill: this.config.skill,
+        sessionId,
+        handInAt: back.handInAt,
+        handIn: () => this.handInAsItStands(sessionId),
+        returnPath: back.path,
+      });
+    }
     return 'resumed';
   }
 
@@ -344,7 +358,10 @@ export class PracticeAttemptController<
     const attempt = this.#inProgress();
     if (!attempt || attempt.returnPath === path) return;
     this.#updateProgress({ returnPath: path });
-    const text = JSON.stringify({ sessionId: attempt.session.id, path });
+    // The hand-in time of a timed section, on the device's clock, so that a reload keeps counting down to it.
+    const time = this.ref.read(mockSectionTimerProvider).state;
+    const handInAt = time?.sessionId === attempt.session.id && !time.isUp ? time.handInAt : null;
+    const text = JSON.stringify({ sessionId: attempt.session.id, path, handInAt });
     void this.ref.read(studentPreferencesProvider).setString(this.#returnKey, text).catch(() => undefined);
   }
 
@@ -353,17 +370,18 @@ export class PracticeAttemptController<
   }
 
   async #forgetReturn(sessionId: string): Promise<void> {
-    if ((await this.#returnPathOf(sessionId)) === null) return;
+    if ((await this.#returnOf(sessionId)) === null) return;
     await this.ref.read(studentPreferencesProvider).remove(this.#returnKey).catch(() => undefined);
   }
 
-  /** The place remembered for the session to go back to on completion, if any. */
-  async #returnPathOf(sessionId: string): Promise<string | null> {
+  /** The place remembered for the session to go back to on completion, and its hand-in time when it is timed; null when none. */
+  async #returnOf(sessionId: string): Promise<{ path: string; handInAt: number | null } | null> {
     try {
       const value: unknown = JSON.parse((await this.ref.read(studentPreferencesProvider).getString(this.#returnKey)) ?? 'null');
       if (typeof value !== 'object' || value === null) return null;
-      const { sessionId: id, path } = value as Record<string, unknown>;
-      return id === sessionId && typeof path === 'string' && path.startsWith('/') ? path : null;
+      const { sessionId: id, path, handInAt } = value as Record<string, unknown>;
+      if (id !== sessionId || typeof path !== 'string' || !path.startsWith('/')) return null;
+      return { path, handInAt: typeof handInAt === 'number' && Number.isFinite(handInAt) ? handInAt : null };
     } catch {
       return null;
     }
@@ -404,17 +422,55 @@ export class PracticeAttemptController<
    * submit is running, and false when an answer could not be saved or
    * completing failed (the attempt stays open with the message).
    */
-  async submit(): Promise<boolean> {
+  submit(): Promise<boolean> {
     const attempt = this.#inProgress();
     const queue = this.#queue;
-    if (!attempt || !queue || this.#submitting) return false;
+    if (!attempt || !queue || this.#submitting) return Promise.resolve(false);
+    const run = this.#submit(attempt, queue, false);
+    this.#submitRun = run;
+    return run;
+  }
+
+  /**
+   * A timed section's time is up: the session `sessionId` is completed with
+   * the answers the server has saved (each unsaved one is sent once more
+   * first; one still not saved then is left out). A submit already running
+   * is waited for instead. A session no longer held here is completed as the
+   * server holds it.
+   */
+  async handInAsItStands(sessionId: string): Promise<SectionHandInResult> {
+    const running = this.#submitRun;
+    if (this.#submitting && running) await running;
+    const state = this.state;
+    if (state.kind === 'completed' && state.session.id === sessionId) return SECTION_HANDED_IN;
+    const attempt = this.#inProgress();
+    const queue = this.#queue;
+    if (attempt?.session.id === sessionId && queue && !this.#submitting) {
+      const run = this.#submit(attempt, queue, true);
+      this.#submitRun = run;
+      if (await run) return SECTION_HANDED_IN;
+      const now = this.#inProgress();
+      return { kind: 'failed', message: now?.submitError ?? texts.practiceSubmitFailed };
+    }
+    const completed = await this.ref.read(practiceRepositoryProvider).completeSession(sessionId);
+    if (completed.isErr()) return { kind: 'failed', message: messageOr(completed.failure.message, texts.practiceSubmitFailed) };
+    if (this.mounted) {
+      void this.ref.read(openPracticeSessionStoreProvider).clear(this.config.skill, sessionId);
+      void this.#forgetReturn(sessionId);
+      refreshAfterPractice(this.ref);
+    }
+    return SECTION_HANDED_IN;
+  }
+
+  /** `asItStands`: answers still not saved are left out instead of holding the submit back. */
+  async #submit(attempt: TInProgress, queue: AnswerSaveQueue, asItStands: boolean): Promise<boolean> {
     this.#submitting = true;
     const generation = this.#generation;
     this.#updateProgress({ submitting: true, submitError: null });
     try {
       const unsaved = await queue.saveUnsaved();
       if (!this.#isCurrent(generation)) return false;
-      if (unsaved.length > 0) {
+      if (unsaved.length > 0 && !asItStands) {
         const numbers = attempt.questions.flatMap((q, index) => (unsaved.includes(q.id) ? [index + 1] : []));
         this.#updateProgress({ submitting: false, submitError: texts.attemptAnswersNotSaved(texts.attemptQuestionNumbers(numbers)) });
         return false;
@@ -436,6 +492,8 @@ export class PracticeAttemptController<
       }
       this.#leaveQueue();
       this.state = { kind: 'completed', session: completed.value };
+      // Handed in by the student before its time: a timed section's clock has nothing left to do.
+      if (!asItStands) this.ref.read(mockSectionTimerProvider).release(sessionId);
       refreshAfterPractice(this.ref);
       return true;
     } finally {

@@ -21,7 +21,7 @@ import type { RecordingReference } from '../../domain/entities/RecordingReferenc
 import { SpeakingTranscriptionStatus, type SpeakingResponse } from '../../domain/entities/SpeakingResponse';
 import type { PracticeRepository } from '../../domain/repositories/PracticeRepository';
 import { RecordingPermissionStatus, type SpeakingRecordingService } from '../../domain/services/SpeakingRecordingService';
-import { speakingPracticeControllerProvider, type SpeakingPracticeController } from './SpeakingPracticeController';
+import { speakingPracticeControllerProvider, TIME_UP_FINISH_MS, type SpeakingPracticeController } from './SpeakingPracticeController';
 import {
   formatDuration,
   recordedLabelSeconds,
@@ -642,6 +642,59 @@ describe('SpeakingPracticeController: moving on and submitting', () => {
       const read = await container.read(practiceRepositoryProvider).getSpeakingEvaluation(sessionId);
       expect(read.isOk() && read.value !== null).toBe(true);
     });
+  });
+});
+
+describe("SpeakingPracticeController: a timed section's hand-in when its time is up", () => {
+  const savedResponses = async (container: Awaited<ReturnType<typeof setup>>['container'], sessionId: string) => {
+    const listed = await container.read(practiceRepositoryProvider).listSpeakingResponses(sessionId);
+    return listed.isOk() ? listed.value.length : -1;
+  };
+
+  it('an answer being recorded is saved first, then the session is completed with every answer', async () => {
+    const { controller, script, container, recorder } = await setup();
+    await controller.start('spk-001');
+    const sessionId = open(controller).session.id;
+    await recordAnswer(controller);
+    controller.nextQuestion();
+    await controller.startRecording();
+    expect(await controller.handInAsItStands(sessionId)).toEqual({ kind: 'handedIn' });
+    expect(controller.state).toMatchObject({ kind: 'completed', session: { id: sessionId } });
+    expect([script.count('finishSpeakingResponse'), script.count('completeSession')]).toEqual([2, 1]);
+    expect(await savedResponses(container, sessionId)).toBe(2);
+    expect(recorder.running).toBe(false);
+  });
+
+  it('an upload that takes longer than the wait is left out: the answers saved are handed in, and the late one lands nowhere', async () => {
+    const { controller, script, container } = await setup();
+    await controller.start('spk-001');
+    const sessionId = open(controller).session.id;
+    await recordAnswer(controller);
+    controller.nextQuestion();
+    await controller.startRecording();
+    const release = script.hold('uploadRecording');
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+    const handing = controller.handInAsItStands(sessionId);
+    await vi.advanceTimersByTimeAsync(TIME_UP_FINISH_MS - 1);
+    expect(open(controller).phase).toBe(Phase.uploading);
+    expect(script.count('completeSession')).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    expect(await handing).toEqual({ kind: 'handedIn' });
+    expect(controller.state).toMatchObject({ kind: 'completed', session: { id: sessionId } });
+    release();
+    await settle();
+    expect([script.count('finishSpeakingResponse'), script.count('completeSession')]).toEqual([1, 1]);
+    expect(await savedResponses(container, sessionId)).toBe(1);
+  });
+
+  it('a session with no answer yet is handed in all the same', async () => {
+    const { controller, script } = await setup();
+    await controller.start('spk-001');
+    const sessionId = open(controller).session.id;
+    expect(await controller.handInAsItStands(sessionId)).toEqual({ kind: 'handedIn' });
+    expect(controller.state.kind).toBe('completed');
+    expect(script.count('completeSession')).toBe(1);
   });
 });
 

@@ -13,6 +13,7 @@ import { PracticeMode, PracticeSessionStatus, type PracticeSession } from '../..
 import type { RecordingReference } from '../../domain/entities/RecordingReference';
 import { RecordingPermissionStatus, type SpeakingRecordingService } from '../../domain/services/SpeakingRecordingService';
 import { evaluationStarterProvider } from './EvaluationStarter';
+import { SECTION_HANDED_IN, type SectionHandInResult } from './MockSectionTimer';
 import {
   AUTO_ADVANCE_SECONDS,
   SPEAKING_PRACTICE_IDLE,
@@ -26,6 +27,8 @@ import {
 
 /** The period of the preparation, recording and hands-free countdowns. */
 const TICK_MS = 1000;
+/** How long a timed section's hand-in waits for the answer under way to be saved. */
+export const TIME_UP_FINISH_MS = 5000;
 
 type Timer = ReturnType<typeof setInterval>;
 
@@ -98,6 +101,10 @@ export class SpeakingPracticeController extends Notifier<SpeakingPracticeState> 
   #recorderStopping: number | null = null;
   #uploading: number | null = null;
   #submitting: number | null = null;
+  /** The last submit begun. */
+  #submitRun: Promise<boolean> | null = null;
+  /** The last upload begun. */
+  #uploadRun: Promise<void> | null = null;
 
   constructor(ref: Ref) {
     super(SPEAKING_PRACTICE_IDLE);
@@ -288,12 +295,80 @@ export class SpeakingPracticeController extends Notifier<SpeakingPracticeState> 
     if (next.isAutoMode) void this.playExaminerQuestion();
   }
 
-  async submit(): Promise<boolean> {
+  submit(): Promise<boolean> {
     this.#cancelAutoAdvanceTimer();
     const current = this.#inProgress();
-    if (!current || !current.canSubmit || BUSY_PHASES.has(current.phase)) return false;
+    if (!current || !current.canSubmit || BUSY_PHASES.has(current.phase)) return Promise.resolve(false);
     const generation = this.#generation;
-    if (this.#submitting === generation) return false;
+    if (this.#submitting === generation) return Promise.resolve(false);
+    const run = this.#submit(current, generation);
+    this.#submitRun = run;
+    return run;
+  }
+
+  /**
+   * A timed section's time is up: the session `sessionId` is completed with
+   * the answers saved so far. An answer being recorded or uploaded is given
+   * `TIME_UP_FINISH_MS` to be saved first, and is left out when it takes
+   * longer; a submit already running is waited for instead. A session no
+   * longer held here is completed as the server holds it.
+   */
+  async handInAsItStands(sessionId: string): Promise<SectionHandInResult> {
+    const held = this.#inProgress();
+    if (held?.session.id !== sessionId) {
+      const now = this.state;
+      if (now.kind === 'completed' && now.session.id === sessionId) return SECTION_HANDED_IN;
+      const completed = await this.#complete(sessionId);
+      return completed.isOk() ? SECTION_HANDED_IN : { kind: 'failed', message: orFallback(completed.failure.message, l10n.speakingSubmitFailed) };
+    }
+    const generation = this.#generation;
+    this.#cancelTimers();
+    if (held.isExaminerSpeaking) this.stopExaminerSpeaking();
+    const running = this.#submitRun;
+    if (this.#submitting === generation && running) await running;
+    else await this.#finishAnswerQuickly(held, generation);
+
+    const now = this.state;
+    if (now.kind === 'completed' && now.session.id === sessionId) return SECTION_HANDED_IN;
+    const current = this.#inProgressOf(generation);
+    if (!current) return { kind: 'failed', message: l10n.speakingSubmitFailed };
+    // What was not saved in time stays out; the recorder lets go, and a stopped recording leaves the device.
+    this.#dropRecording();
+    if (current.recording !== null && current.phase !== Phase.uploading) void this.#recorder.discard(current.recording);
+    this.#submitting = generation;
+    try {
+      this.state = current.copyWith({ phase: Phase.submitting, clearActionError: true });
+      const completed = await this.#complete(sessionId);
+      if (completed.isOk() && this.#ref.mounted && current.completedResponses.length > 0) {
+        void this.#ref.read(evaluationStarterProvider).start(Skill.speaking, sessionId);
+      }
+      if (completed.isErr()) {
+        const message = orFallback(completed.failure.message, l10n.speakingSubmitFailed);
+        const after = this.#inProgressOf(generation);
+        if (after) this.state = after.copyWith({ phase: Phase.recorded, actionError: message });
+        return { kind: 'failed', message };
+      }
+      if (this.#isCurrent(generation)) this.state = { kind: 'completed', session: completed.value };
+      return SECTION_HANDED_IN;
+    } finally {
+      if (this.#submitting === generation) this.#submitting = null;
+    }
+  }
+
+  /** The answer under way (recording, stopped and kept, or uploading) is saved, unless that takes too long. */
+  async #finishAnswerQuickly(current: SpeakingPracticeInProgress, generation: number): Promise<void> {
+    let finishing: Promise<void> | null = null;
+    if (current.phase === Phase.recording) finishing = this.stopRecording();
+    else if (current.phase === Phase.interrupted && current.recording !== null) finishing = this.sendKeptRecording();
+    else if (current.phase === Phase.uploading && this.#uploading === generation) finishing = this.#uploadRun;
+    if (finishing === null) return;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, TIME_UP_FINISH_MS)));
+    await Promise.race([finishing.catch(ignore), late]);
+    if (timer !== null) clearTimeout(timer);
+  }
+
+  async #submit(current: SpeakingPracticeInProgress, generation: number): Promise<boolean> {
     this.#submitting = generation;
     try {
       this.state = current.copyWith({ phase: Phase.submitting });
@@ -566,7 +641,13 @@ export class SpeakingPracticeController extends Notifier<SpeakingPracticeState> 
     this.#startRecordingTicker();
   }
 
-  async #uploadAndAttach(generation: number): Promise<void> {
+  #uploadAndAttach(generation: number): Promise<void> {
+    const run = this.#uploadAndAttachNow(generation);
+    this.#uploadRun = run;
+    return run;
+  }
+
+  async #uploadAndAttachNow(generation: number): Promise<void> {
     const opened = this.#inProgressOf(generation);
     const recording = opened?.recording ?? null;
     if (!opened || recording === null) return;

@@ -270,6 +270,27 @@ describe('WritingPracticeController: nothing typed or handed in is lost', () => 
     await vi.waitFor(async () => expect(await evaluationOf(app, sessionId)).toMatchObject({ status: expect.any(String) as unknown }));
   });
 
+  it("a timed section's hand-in submits the text exactly as typed, once, also when the student's own submit is under way", async () => {
+    const app = await student();
+    await app.controller.start('wri-001');
+    const { session } = inProgress(app.controller.state);
+    app.controller.updateResponse('Half an essay, as far as the student got');
+    expect(await app.controller.handInAsItStands(session.id)).toEqual({ kind: 'handedIn' });
+    const held = await app.container.read(practiceRepositoryProvider).getSession(session.id);
+    expect(held.isOk() && [held.value?.status, held.value?.submissionText]).toEqual([PracticeSessionStatus.submitted, 'Half an essay, as far as the student got']);
+    await vi.waitFor(async () => expect(await evaluationOf(app, session.id)).not.toBeNull());
+
+    const other = await student();
+    await other.controller.start('wri-001');
+    const open = inProgress(other.controller.state);
+    other.controller.updateResponse('Submitted by the student just in time');
+    const submitted = other.controller.submit();
+    expect(await other.controller.handInAsItStands(open.session.id)).toEqual({ kind: 'handedIn' });
+    expect(await submitted).toBe(true);
+    const completes = api.api.store.requestLog.filter((r) => r.path === `/api/v1/practice/sessions/${open.session.id}/complete`);
+    expect(completes).toHaveLength(1);
+  });
+
   it('a failed start of the evaluation is tried again', async () => {
     const app = await student();
     await app.controller.start('wri-001');

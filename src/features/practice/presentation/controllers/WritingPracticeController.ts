@@ -11,6 +11,7 @@ import { practiceRepositoryProvider } from '../../data/practiceProviders';
 import { writingDraftStoreProvider } from '../../data/WritingDraftStore';
 import { PracticeMode, PracticeSessionStatus, type PracticeSession } from '../../domain/entities/PracticeSession';
 import { evaluationStarterProvider } from './EvaluationStarter';
+import { SECTION_HANDED_IN, type SectionHandInResult } from './MockSectionTimer';
 
 const REFRESH_MS = 1000;
 
@@ -88,6 +89,8 @@ const orFallback = (message: string, fallback: string) => (message === '' ? fall
 export class WritingPracticeController extends Notifier<WritingPracticeState> {
   #timer: ReturnType<typeof setInterval> | null = null;
   #isSubmitting = false;
+  /** The last submit or hand-in begun. */
+  #submitRun: Promise<boolean> | null = null;
   #starting: string | null = null;
   #releaseLeaveGuard: (() => void) | null = null;
   /** Bumped by every start, resume and reset, so an earlier start that finishes late changes nothing. */
@@ -210,9 +213,46 @@ export class WritingPracticeController extends Notifier<WritingPracticeState> {
    * the session as handed in, the text leaves the device and the evaluation
    * starts, even when the student has left for something else meanwhile.
    */
-  async submit(): Promise<boolean> {
+  submit(): Promise<boolean> {
     const current = this.state;
-    if (!(current instanceof WritingPracticeInProgress) || current.submitting || this.#isSubmitting) return false;
+    if (!(current instanceof WritingPracticeInProgress) || current.submitting || this.#isSubmitting) return Promise.resolve(false);
+    const run = this.#submit(current);
+    this.#submitRun = run;
+    return run;
+  }
+
+  /**
+   * A timed section's time is up: the text of the session `sessionId` is
+   * handed in exactly as typed (a submit already running is waited for
+   * instead). A session no longer held here is completed with the text the
+   * server holds.
+   */
+  async handInAsItStands(sessionId: string): Promise<SectionHandInResult> {
+    const running = this.#submitRun;
+    if (this.#isSubmitting && running) await running;
+    const current = this.state;
+    if (current.kind === 'completed' && current.session.id === sessionId) return SECTION_HANDED_IN;
+    if (current instanceof WritingPracticeInProgress && current.session.id === sessionId && !this.#isSubmitting) {
+      const run = this.#submit(current);
+      this.#submitRun = run;
+      if (await run) return SECTION_HANDED_IN;
+      const now = this.state;
+      return { kind: 'failed', message: (now instanceof WritingPracticeInProgress ? now.submitError : null) ?? appLocalizationsEn.writingSubmitFailed };
+    }
+    const repository = this.ref.read(practiceRepositoryProvider);
+    // The device may hold text typed after the server's copy.
+    const draft = await this.ref.read(writingDraftStoreProvider).read(sessionId);
+    if (draft !== null) {
+      const saved = await repository.submitWrittenResponse(sessionId, draft);
+      if (saved.isErr()) return { kind: 'failed', message: orFallback(saved.failure.message, appLocalizationsEn.writingSaveFailed) };
+    }
+    const completed = await repository.completeSession(sessionId);
+    if (completed.isErr()) return { kind: 'failed', message: orFallback(completed.failure.message, appLocalizationsEn.writingSubmitFailed) };
+    if (this.mounted) this.#handedIn(sessionId);
+    return SECTION_HANDED_IN;
+  }
+
+  async #submit(current: WritingPracticeInProgress): Promise<boolean> {
     this.#isSubmitting = true;
     this.#cancelTimer();
     const generation = this.#generation;

@@ -32,6 +32,7 @@ import type { AppLocalizations, PlainTexts } from '@/l10n/AppLocalizations';
 import { useL10n } from '@/l10n/useL10n';
 import type { PracticeAnswer } from '../../domain/entities/PracticeSession';
 import type { ResumeOutcome } from '../controllers/PracticeAttemptController';
+import { MockSectionTimeLeft, MockSectionTimeUpDialog, useMockSectionTime } from '../widgets/MockSectionClock';
 import { PracticeErrorPage, ProgressPage } from '../widgets/PracticeStatusPages';
 import { QuestionNavigatorBar } from '../widgets/QuestionNavigatorBar';
 import { ReadingQuestionPane } from '../widgets/ReadingQuestionPane';
@@ -62,7 +63,8 @@ export interface AttemptInProgress<T> {
 }
 
 export type AttemptScreenState<T> =
-  | { readonly kind: 'idle' | 'loading' | 'completed' }
+  | { readonly kind: 'idle' | 'loading' }
+  | { readonly kind: 'completed'; readonly session: { readonly id: string } }
   | { readonly kind: 'error'; readonly message: string }
   | AttemptInProgress<T>;
 
@@ -135,6 +137,9 @@ export function ObjectiveAttemptScreen<T>({ popOnComplete, config }: { popOnComp
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const shownSessionId = state.kind === 'inProgress' || state.kind === 'completed' ? state.session.id : null;
+  const sectionTime = useMockSectionTime(config.skill, shownSessionId);
+  const timeUp = sectionTime?.isUp ?? false;
   const submitting = state.kind === 'inProgress' && state.submitting;
   const openConfirmation = () => {
     if (submitting) return;
@@ -154,9 +159,12 @@ export function ObjectiveAttemptScreen<T>({ popOnComplete, config }: { popOnComp
     }
   };
 
+  // A mock section whose time ran out is handed in by the mock; its dialog leads on from any state.
+  const timeUpDialog = <MockSectionTimeUpDialog skill={config.skill} sessionId={shownSessionId} />;
   if (state.kind === 'inProgress') {
     return (
       <>
+        {timeUpDialog}
         <AttemptLayout
           attempt={state}
           controller={controller}
@@ -166,7 +174,7 @@ export function ObjectiveAttemptScreen<T>({ popOnComplete, config }: { popOnComp
           submitting={submitting}
           onSubmit={openConfirmation}
         />
-        <Dialog open={confirming} onClose={() => void confirmed(false)} aria-labelledby="submit-practice-title">
+        <Dialog open={confirming && !timeUp} onClose={() => void confirmed(false)} aria-labelledby="submit-practice-title">
           <DialogTitle id="submit-practice-title">{l10n.attemptSubmitConfirmTitle}</DialogTitle>
           <DialogContent>
             <DialogContentText>{l10n.readingSubmitConfirmBody(state.answeredCount, state.totalQuestions)}</DialogContentText>
@@ -182,7 +190,12 @@ export function ObjectiveAttemptScreen<T>({ popOnComplete, config }: { popOnComp
     );
   }
   if (state.kind === 'error') return <PracticeErrorPage message={state.message} onBack={() => pop('/practice')} />;
-  return <ProgressPage />;
+  return (
+    <>
+      {timeUpDialog}
+      <ProgressPage />
+    </>
+  );
 }
 
 function AttemptLayout<T>({
@@ -313,6 +326,7 @@ function AttemptLayout<T>({
           </Tooltip>
         </Toolbar>
       </AppBar>
+      <MockSectionTimeLeft skill={config.skill} sessionId={attempt.session.id} />
       <AppStepProgress current={attempt.currentQuestionIndex + 1} total={attempt.totalQuestions} color={appearance.accent} />
       <QuestionNavigatorBar
         questionCount={attempt.totalQuestions}

@@ -37,6 +37,7 @@ import { AppButton } from '@/core/widgets/buttons/AppButton';
 import { AppCard } from '@/core/widgets/cards/AppCard';
 import { AppPageContent } from '@/core/widgets/layout/AppPageContent';
 import { useScheme } from '@/core/widgets/useScheme';
+import { Skill } from '@/features/content/domain/entities/Skill';
 import { useL10n } from '@/l10n/useL10n';
 import { speakingPracticeControllerProvider } from '../controllers/SpeakingPracticeController';
 import {
@@ -48,6 +49,7 @@ import {
   type SpeakingPracticeActions,
   type SpeakingPracticeState,
 } from '../controllers/SpeakingPracticeState';
+import { MockSectionTimeLeft, MockSectionTimeUpDialog, useMockSectionTime } from '../widgets/MockSectionClock';
 import { PracticeErrorPage, ProgressPage } from '../widgets/PracticeStatusPages';
 import { RecordingWaveform } from '../widgets/RecordingWaveform';
 
@@ -75,6 +77,8 @@ export function SpeakingSessionScreen({ popOnComplete }: { popOnComplete: boolea
   const [openedOn] = useState(state);
   const openedWithoutSession = openedOn.kind === 'idle' || openedOn.kind === 'completed';
   const leftFor = useRef<SpeakingPracticeState | null>(openedWithoutSession ? openedOn : null);
+  const shownSessionId = state instanceof SpeakingPracticeInProgress || state.kind === 'completed' ? state.session.id : null;
+  const timeUp = useMockSectionTime(Skill.speaking, shownSessionId)?.isUp ?? false;
 
   // Opened without a session (a reload): the student's open session goes on, else the selection takes its place.
   useEffect(() => {
@@ -103,20 +107,35 @@ export function SpeakingSessionScreen({ popOnComplete }: { popOnComplete: boolea
   }, [controller]);
 
   // A completed submission, confirmed or made by the hands-free countdown, leaves the screen once.
+  // A mock section handed in because its time ran out stays for its "Time's up", which leads on.
   useEffect(() => {
     if (state.kind !== 'completed' || leftFor.current === state) return;
     leftFor.current = state;
+    if (timeUp) return;
     if (popOnComplete) pop(SPEAKING_SELECTION_PATH);
     else goAbove(PRACTICE_HUB_PATH, AppRoutes.speakingResultsPath(state.session.id));
-  }, [state, popOnComplete, pop, goAbove]);
+  }, [state, timeUp, popOnComplete, pop, goAbove]);
 
-  if (state instanceof SpeakingPracticeInProgress) return <SpeakingSessionBody state={state} controller={controller} />;
+  const timeUpDialog = <MockSectionTimeUpDialog skill={Skill.speaking} sessionId={shownSessionId} />;
+  if (state instanceof SpeakingPracticeInProgress) {
+    return (
+      <>
+        {timeUpDialog}
+        <SpeakingSessionBody state={state} controller={controller} timeUp={timeUp} />
+      </>
+    );
+  }
   if (state.kind === 'error') return <PracticeErrorPage message={state.message} onBack={() => pop(SPEAKING_SELECTION_PATH)} />;
-  return <ProgressPage />;
+  return (
+    <>
+      {timeUpDialog}
+      <ProgressPage />
+    </>
+  );
 }
 
 /** The page frame: an app bar with the way back and the title. */
-function SessionPage({ title, children }: { title: string; children: ReactNode }) {
+function SessionPage({ title, sessionId, children }: { title: string; sessionId: string; children: ReactNode }) {
   const l10n = useL10n();
   const { pop } = useAppNavigation();
   return (
@@ -131,12 +150,22 @@ function SessionPage({ title, children }: { title: string; children: ReactNode }
           </Typography>
         </Toolbar>
       </AppBar>
+      <MockSectionTimeLeft skill={Skill.speaking} sessionId={sessionId} />
       {children}
     </Box>
   );
 }
 
-function SpeakingSessionBody({ state, controller }: { state: SpeakingPracticeInProgress; controller: SpeakingPracticeActions }) {
+function SpeakingSessionBody({
+  state,
+  controller,
+  timeUp,
+}: {
+  state: SpeakingPracticeInProgress;
+  controller: SpeakingPracticeActions;
+  /** A mock section's time has run out: the mock hands it in, so the confirmation goes. */
+  timeUp: boolean;
+}) {
   const l10n = useL10n();
   const scheme = useScheme();
   const mounted = useMountedRef();
@@ -150,7 +179,7 @@ function SpeakingSessionBody({ state, controller }: { state: SpeakingPracticeInP
   };
 
   return (
-    <SessionPage title={state.task.metadata.title}>
+    <SessionPage title={state.task.metadata.title} sessionId={state.session.id}>
       <Box sx={{ flex: 1, py: '16px', pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
         <AppPageContent>
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: '16px' }}>
@@ -167,7 +196,7 @@ function SpeakingSessionBody({ state, controller }: { state: SpeakingPracticeInP
           </Box>
         </AppPageContent>
       </Box>
-      <Dialog open={confirming} onClose={() => confirmed(false)} aria-labelledby="submit-speaking-title">
+      <Dialog open={confirming && !timeUp} onClose={() => confirmed(false)} aria-labelledby="submit-speaking-title">
         <DialogTitle id="submit-speaking-title">{l10n.speakingSessionSubmitConfirmTitle}</DialogTitle>
         <DialogContent>
           <DialogContentText>{l10n.speakingSubmitConfirmBody(state.completedResponses.length)}</DialogContentText>

@@ -28,9 +28,11 @@ import { AppCard } from '@/core/widgets/cards/AppCard';
 import { AppPageContent } from '@/core/widgets/layout/AppPageContent';
 import { useMeasuredWidth } from '@/core/widgets/layout/useMeasuredWidth';
 import { useScheme } from '@/core/widgets/useScheme';
+import { Skill } from '@/features/content/domain/entities/Skill';
 import { useL10n } from '@/l10n/useL10n';
 import { WritingPracticeInProgress, writingPracticeControllerProvider, type WritingPracticeState } from '../controllers/WritingPracticeController';
 import { DesktopRecommendedNotice } from '../widgets/DesktopRecommendedNotice';
+import { MockSectionTimeLeft, MockSectionTimeUpDialog, useMockSectionTime } from '../widgets/MockSectionClock';
 import { PracticeErrorPage, ProgressPage } from '../widgets/PracticeStatusPages';
 import { WritingTaskImage } from '../widgets/WritingTaskImage';
 
@@ -55,6 +57,10 @@ export function WritingSessionScreen({ popOnComplete }: { popOnComplete: boolean
   const { pop, popTo, goAbove } = useAppNavigation();
   const mounted = useMountedRef();
   const [confirming, setConfirming] = useState(false);
+  const shownSessionId = state instanceof WritingPracticeInProgress || state.kind === 'completed' ? state.session.id : null;
+  const timeUp = useMockSectionTime(Skill.writing, shownSessionId)?.isUp ?? false;
+  // A mock section whose time ran out is handed in by the mock; its dialog leads on from any state.
+  const timeUpDialog = <MockSectionTimeUpDialog skill={Skill.writing} sessionId={shownSessionId} />;
   // Read once: a session that completes while shown is left by the submit's own navigation.
   const [openedWithoutSession] = useState(() => state.kind === 'idle' || state.kind === 'completed');
 
@@ -84,12 +90,13 @@ export function WritingSessionScreen({ popOnComplete }: { popOnComplete: boolean
     };
     return (
       <>
+        {timeUpDialog}
         <WritingEditorPage
           state={state}
           onText={(next) => controller.updateResponse(next)}
           onSubmit={() => setConfirming(true)}
         />
-        <Dialog open={confirming && !state.submitting} onClose={() => void confirmed(false)} aria-labelledby="submit-writing-title">
+        <Dialog open={confirming && !state.submitting && !timeUp} onClose={() => void confirmed(false)} aria-labelledby="submit-writing-title">
           <DialogTitle id="submit-writing-title">{l10n.writingSubmitConfirmTitle}</DialogTitle>
           <DialogContent>
             <DialogContentText>{l10n.writingSubmitConfirmBody(state.wordCount, state.task.wordTarget)}</DialogContentText>
@@ -105,7 +112,12 @@ export function WritingSessionScreen({ popOnComplete }: { popOnComplete: boolean
     );
   }
   if (state.kind === 'error') return <PracticeErrorPage message={state.message} onBack={() => pop(WRITING_SELECTION_PATH)} />;
-  return <ProgressPage />;
+  return (
+    <>
+      {timeUpDialog}
+      <ProgressPage />
+    </>
+  );
 }
 
 function WritingEditorPage({
@@ -194,6 +206,7 @@ function WritingEditorPage({
           </Button>
         </Toolbar>
       </AppBar>
+      <MockSectionTimeLeft skill={Skill.writing} sessionId={state.session.id} />
       <Box ref={bodyRef} sx={{ flex: 1, minHeight: 0, pt: '16px', pb: 'env(safe-area-inset-bottom)' }}>
         <Box sx={{ height: '100%' }}>
           <AppPageContent maxWidth={1200} padding={`0 ${SIDE_MARGIN}px`}>
