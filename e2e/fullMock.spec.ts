@@ -23,6 +23,24 @@ async function startShortMock(page: Page) {
   await expect(page.getByText(/^Time remaining: /)).toBeVisible();
 }
 
+/**
+ * Starts the short mock with a minute and a half left on the server's clock and opens its reading section, whose
+ * own time is a little shorter: it is handed in before the attempt's, so that the server has it in time.
+ */
+async function openReadingSectionWithTimeLeft(page: Page, request: APIRequestContext) {
+  await page.clock.install();
+  const account = await openMocks(page, request);
+  await startShortMock(page);
+  const attemptUrl = page.url();
+  await control(request, 'full-mocks/expire', { email: account.user.email, remainingSeconds: 90 });
+  await page.reload();
+  await expect(page.getByText(/^Time remaining: 1:[23]\d$/)).toBeVisible();
+  await page.getByRole('button', { name: 'Start next section' }).click();
+  await expect(page).toHaveURL(/\/practice\/reading\/session$/);
+  await expect(page.getByRole('timer')).toHaveText(/^Time remaining: 1:[0-2]\d$/);
+  return { account, attemptUrl };
+}
+
 /** Answers the reading passage's first question and submits it from its last. */
 async function takeReadingSection(page: Page) {
   await page.getByRole('button', { name: 'Start next section' }).click();
@@ -89,19 +107,8 @@ test("an attempt whose time runs out says \"Time's up\"", async ({ page, request
 });
 
 test("a section open when the time runs out is handed in with its answers, and \"Time's up\" leads back to the mock", async ({ page, request }) => {
-  await page.clock.install();
-  const account = await openMocks(page, request);
-  await startShortMock(page);
-  const attemptUrl = page.url();
-  await control(request, 'full-mocks/expire', { email: account.user.email, remainingSeconds: 90 });
-  await page.reload();
-  await expect(page.getByText(/^Time remaining: 1:[23]\d$/)).toBeVisible();
-
-  await page.getByRole('button', { name: 'Start next section' }).click();
-  await expect(page).toHaveURL(/\/practice\/reading\/session$/);
+  const { account, attemptUrl } = await openReadingSectionWithTimeLeft(page, request);
   await expect(page.getByRole('heading', { name: /^Question 1 of \d+$/ })).toBeVisible();
-  // The section's own time: handed in a little before the attempt's, so that the server has it in time.
-  await expect(page.getByRole('timer')).toHaveText(/^Time remaining: 1:[0-2]\d$/);
   const saved = page.waitForResponse((response) => response.url().endsWith('/answer') && response.request().method() === 'PATCH');
   const typed = page.getByLabel('Your answer');
   if ((await typed.count()) > 0) await typed.fill('a word');
@@ -130,16 +137,7 @@ test("a section open when the time runs out is handed in with its answers, and \
 });
 
 test("a reloaded section goes on counting down to the same hand-in, and its \"Time's up\" leads back to the mock", async ({ page, request }) => {
-  await page.clock.install();
-  const account = await openMocks(page, request);
-  await startShortMock(page);
-  const attemptUrl = page.url();
-  await control(request, 'full-mocks/expire', { email: account.user.email, remainingSeconds: 90 });
-  await page.reload();
-  await expect(page.getByText(/^Time remaining: 1:[23]\d$/)).toBeVisible();
-  await page.getByRole('button', { name: 'Start next section' }).click();
-  await expect(page).toHaveURL(/\/practice\/reading\/session$/);
-  await expect(page.getByRole('timer')).toHaveText(/^Time remaining: 1:[0-2]\d$/);
+  const { attemptUrl } = await openReadingSectionWithTimeLeft(page, request);
 
   await page.clock.runFor(30_000);
   await page.reload();
