@@ -7,6 +7,7 @@ import {
   openSelection,
   practise,
   signInThroughForm,
+  startTimedMock,
   storedSecrets,
   submitFromLastQuestion,
   test,
@@ -270,10 +271,7 @@ test.describe('one phone, one student at a time', () => {
     const first = await createAccount(request);
     await signInThroughForm(page, first, /\/home$/);
     await page.goto('/mocks');
-    await shortMock(page).getByRole('button', { name: /Start Timed Simulation/ }).click();
-    await page.getByRole('dialog', { name: 'Start this Full Mock?' }).getByRole('button', { name: 'Start Mock' }).click();
-    await expect(page).toHaveURL(/\/mocks\/attempts\/[^/]+$/);
-    const attemptUrl = page.url();
+    const attemptUrl = await startTimedMock(page, 'Mock Test 3');
     await signOutFromMore(page);
 
     const second = await createAccount(request);

@@ -36,6 +36,19 @@ export function recordConsole(page: Page): Array<{ type: string; text: string }>
 export const test = base;
 export { expect };
 
+/**
+ * On "/mocks": starts the named mock test's timed simulation through its start dialog and waits for the attempt;
+ * gives the attempt's address.
+ */
+export async function startTimedMock(page: Page, name: string): Promise<string> {
+  await page.getByRole('region', { name }).getByRole('button', { name: /Start Timed Simulation/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'Start this Full Mock?' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Start Mock' }).click();
+  await expect(page).toHaveURL(/\/mocks\/attempts\/[^/]+$/);
+  return page.url();
+}
+
 /** Signs in through the form and waits for the screen the account leads to. */
 export async function signInThroughForm(page: Page, account: { user: { email: string }; password: string }, landing: RegExp) {
   await page.goto('/sign-in');

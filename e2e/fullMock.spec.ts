@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { control, createAccount, expect, FAKE_API, pollUntilVisible, signInThroughForm, test, type TestAccount } from './fixtures';
+import { control, createAccount, expect, FAKE_API, pollUntilVisible, signInThroughForm, startTimedMock, test, type TestAccount } from './fixtures';
 
 /** Signs a fresh student in and opens "/mocks" from the practice hub. */
 async function openMocks(page: Page, request: APIRequestContext): Promise<TestAccount> {
@@ -15,12 +15,16 @@ async function openMocks(page: Page, request: APIRequestContext): Promise<TestAc
 const shortTest = (page: Page) => page.getByRole('region', { name: 'Mock Test 3' });
 
 async function startShortMock(page: Page) {
-  await shortTest(page).getByRole('button', { name: /Start Timed Simulation/ }).click();
-  const dialog = page.getByRole('dialog', { name: 'Start this Full Mock?' });
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: 'Start Mock' }).click();
-  await expect(page).toHaveURL(/\/mocks\/attempts\/[^/]+$/);
+  await startTimedMock(page, 'Mock Test 3');
   await expect(page.getByText(/^Time remaining: /)).toBeVisible();
+}
+
+/** Starts "Mock Test 1" with `seconds` left on the server's clock; gives the attempt's address. */
+async function startMockWithTimeLeft(page: Page, request: APIRequestContext, account: TestAccount, seconds: number) {
+  const attemptUrl = await startTimedMock(page, 'Mock Test 1');
+  await control(request, 'full-mocks/expire', { email: account.user.email, remainingSeconds: seconds });
+  await page.reload();
+  return attemptUrl;
 }
 
 /**
@@ -156,12 +160,7 @@ test("a reloaded section goes on counting down to the same hand-in, and its \"Ti
 test("a mock's essay open when the time runs out is handed in exactly as typed", async ({ page, request }) => {
   await page.clock.install();
   const account = await openMocks(page, request);
-  await page.getByRole('region', { name: 'Mock Test 1' }).getByRole('button', { name: /Start Timed Simulation/ }).click();
-  await page.getByRole('dialog', { name: 'Start this Full Mock?' }).getByRole('button', { name: 'Start Mock' }).click();
-  await expect(page).toHaveURL(/\/mocks\/attempts\/[^/]+$/);
-  const attemptUrl = page.url();
-  await control(request, 'full-mocks/expire', { email: account.user.email, remainingSeconds: 90 });
-  await page.reload();
+  const attemptUrl = await startMockWithTimeLeft(page, request, account, 90);
   await expect(page.getByText(/^Time remaining: 1:[23]\d$/)).toBeVisible();
   await page.getByRole('region', { name: 'Writing' }).getByRole('button', { name: /^Task 1/ }).click();
   await expect(page).toHaveURL(/\/practice\/writing\/session$/);
@@ -187,12 +186,7 @@ test("a mock's essay open when the time runs out is handed in exactly as typed",
 test('a mock interview open when the time runs out keeps the answer being recorded and is handed in with it', async ({ page, request }) => {
   await page.clock.install();
   const account = await openMocks(page, request);
-  await page.getByRole('region', { name: 'Mock Test 1' }).getByRole('button', { name: /Start Timed Simulation/ }).click();
-  await page.getByRole('dialog', { name: 'Start this Full Mock?' }).getByRole('button', { name: 'Start Mock' }).click();
-  await expect(page).toHaveURL(/\/mocks\/attempts\/[^/]+$/);
-  const attemptUrl = page.url();
-  await control(request, 'full-mocks/expire', { email: account.user.email, remainingSeconds: 60 });
-  await page.reload();
+  const attemptUrl = await startMockWithTimeLeft(page, request, account, 60);
   await expect(page.getByText(/^Time remaining: [01]:\d\d$/)).toBeVisible();
   await page.getByRole('region', { name: 'Speaking' }).getByRole('button', { name: /^Part 2/ }).click();
   await expect(page).toHaveURL(/\/practice\/speaking\/session$/);

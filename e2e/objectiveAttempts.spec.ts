@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page, Route } from '@playwright/test';
-import { control, createAccount, expect, filterBy, openSelection, signInThroughForm, submitFromLastQuestion, test, type TestAccount } from './fixtures';
+import { control, createAccount, expect, filterBy, openSelection, signInThroughForm, startTimedMock, submitFromLastQuestion, test, type TestAccount } from './fixtures';
 
 /** The requests the fake API saw for the student, optionally only those of one path. */
 async function requestsOf(request: APIRequestContext, account: TestAccount, path?: string): Promise<Array<{ method: string; path: string }>> {
@@ -246,9 +246,7 @@ test.describe('a mock test\'s reading section', () => {
     await page.locator('[data-branch="1"]').getByRole('button', { name: /^Mock Tests/ }).click();
     await expect(page).toHaveURL(/\/mocks$/);
     // "Mock Test 3": its listening is unavailable, so one reading passage makes the whole attempt.
-    await page.getByRole('region', { name: 'Mock Test 3' }).getByRole('button', { name: /Start Timed Simulation/ }).click();
-    await page.getByRole('dialog', { name: 'Start this Full Mock?' }).getByRole('button', { name: 'Start Mock' }).click();
-    await expect(page).toHaveURL(/\/mocks\/attempts\/[^/]+$/);
+    await startTimedMock(page, 'Mock Test 3');
     await page.getByRole('button', { name: 'Start next section' }).click();
     await expect(page).toHaveURL(/\/practice\/reading\/session$/);
     await expect(page.getByRole('heading', { name: /^Question 1 of \d+$/ })).toBeVisible();

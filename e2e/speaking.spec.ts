@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
-import { control, createAccount, expect, pollUntilVisible, signInThroughForm, test, type TestAccount } from './fixtures';
+import { control, createAccount, expect, pollUntilVisible, signInThroughForm, startTimedMock, test, type TestAccount } from './fixtures';
 
 /** Signs a fresh student in and opens the speaking selection from the practice tab. */
 async function openSpeakingSelection(page: Page, request: APIRequestContext): Promise<TestAccount> {
@@ -248,6 +248,32 @@ test('a recording stopped by a hidden page or by Back is kept and offered; the s
   await expect(page).toHaveURL(/\/practice\/speaking\/session\/[^/]+\/results$/);
 });
 
+/**
+ * The Part 2 task "A skill you learned outside school", opened in its session: the cue card with `bullet` and its
+ * preparation come first, the long turn is recorded as question 0, and "Next question" leads to the follow-up.
+ */
+async function takeCueCardLongTurn(page: Page, bullet: string) {
+  await expect(page.getByText('Question 1 of 2')).toBeVisible();
+  await expect(page.getByText('Preparation time')).toBeVisible();
+  await expect(page.getByText('Describe a skill you learned outside school.')).toBeVisible();
+  await expect(page.getByText(bullet)).toBeVisible();
+  await page.getByRole('button', { name: 'Skip preparation' }).click();
+
+  const start = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/speaking-responses/start'));
+  await page.getByRole('button', { name: 'Start recording' }).click();
+  expect((await start).postDataJSON()).toMatchObject({ contentId: 'spk-003', questionIndex: 0 });
+  await expect(page.getByText('00:00 / 02:00')).toBeVisible();
+  // The card stays in view during the long turn.
+  await expect(page.getByText('Describe a skill you learned outside school.')).toBeVisible();
+  await expect(page.getByText('00:01 / 02:00')).toBeVisible();
+  await page.getByRole('button', { name: 'Stop recording' }).click();
+  await expect(page.getByText(/^Recorded — \d+s$/)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Next question' }).click();
+  await expect(page.getByText('Question 2 of 2')).toBeVisible();
+  await expect(page.getByText('Do you still use this skill today?')).toBeVisible();
+}
+
 test('Part 2 gives the cue card with its bullets and its preparation time, then the long turn, then the follow-up question', async ({ page, request }) => {
   await openSpeakingSelection(page, request);
   await page.getByRole('button', { name: /^Part 2/ }).click();
@@ -258,24 +284,7 @@ test('Part 2 gives the cue card with its bullets and its preparation time, then 
   await page.getByRole('button', { name: 'Start speaking practice' }).click();
   await expect(page).toHaveURL(/\/practice\/speaking\/session$/);
 
-  await expect(page.getByText('Question 1 of 2')).toBeVisible();
-  await expect(page.getByText('Preparation time')).toBeVisible();
-  await expect(page.getByText('Describe a skill you learned outside school.')).toBeVisible();
-  await expect(page.getByText('•  who helped you learn it')).toBeVisible();
-  await page.getByRole('button', { name: 'Skip preparation' }).click();
-
-  const start = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/speaking-responses/start'));
-  await page.getByRole('button', { name: 'Start recording' }).click();
-  expect((await start).postDataJSON()).toMatchObject({ contentId: 'spk-003', questionIndex: 0 });
-  await expect(page.getByText('00:00 / 02:00')).toBeVisible();
-  await expect(page.getByText('Describe a skill you learned outside school.')).toBeVisible();
-  await expect(page.getByText('00:01 / 02:00')).toBeVisible();
-  await page.getByRole('button', { name: 'Stop recording' }).click();
-  await expect(page.getByText(/^Recorded — \d+s$/)).toBeVisible();
-
-  await page.getByRole('button', { name: 'Next question' }).click();
-  await expect(page.getByText('Question 2 of 2')).toBeVisible();
-  await expect(page.getByText('Do you still use this skill today?')).toBeVisible();
+  await takeCueCardLongTurn(page, '•  who helped you learn it');
   await expect(page.getByText('•  who helped you learn it')).toHaveCount(0);
 });
 
@@ -283,28 +292,11 @@ test('in a mock, Speaking Part 2 gives its cue card and preparation time before 
   const account = await createAccount(request);
   await signInThroughForm(page, account, /\/home$/);
   await page.goto('/mocks');
-  const mock = page.getByRole('region', { name: 'Mock Test 1' });
-  await mock.getByRole('button', { name: /Start Timed Simulation/ }).click();
-  await page.getByRole('dialog', { name: 'Start this Full Mock?' }).getByRole('button', { name: 'Start Mock' }).click();
-  await expect(page).toHaveURL(/\/mocks\/attempts\/[^/]+$/);
+  await startTimedMock(page, 'Mock Test 1');
 
   await page.getByRole('region', { name: 'Speaking' }).getByRole('button', { name: /^Part 2/ }).click();
   await expect(page).toHaveURL(/\/practice\/speaking\/session$/);
-  await expect(page.getByText('Question 1 of 2')).toBeVisible();
-  await expect(page.getByText('Preparation time')).toBeVisible();
-  await expect(page.getByText('Describe a skill you learned outside school.')).toBeVisible();
-  await expect(page.getByText('•  how long it took you')).toBeVisible();
-  await page.getByRole('button', { name: 'Skip preparation' }).click();
-
-  const start = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/speaking-responses/start'));
-  await page.getByRole('button', { name: 'Start recording' }).click();
-  expect((await start).postDataJSON()).toMatchObject({ contentId: 'spk-003', questionIndex: 0 });
-  await expect(page.getByText('00:01 / 02:00')).toBeVisible();
-  await page.getByRole('button', { name: 'Stop recording' }).click();
-  await expect(page.getByText(/^Recorded — \d+s$/)).toBeVisible();
-  await page.getByRole('button', { name: 'Next question' }).click();
-  await expect(page.getByText('Question 2 of 2')).toBeVisible();
-  await expect(page.getByText('Do you still use this skill today?')).toBeVisible();
+  await takeCueCardLongTurn(page, '•  how long it took you');
 });
 
 test('a reload in the middle of the interview goes on with its session at the next unanswered question', async ({ page, request }) => {

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { control, createAccount, expect, FAKE_API, pollUntilVisible, signInThroughForm, submitWriting, test, type TestAccount } from './fixtures';
+import { control, createAccount, expect, FAKE_API, pollUntilVisible, signInThroughForm, startTimedMock, submitWriting, test, type TestAccount } from './fixtures';
 
 /** Signs a fresh student in and opens the writing selection from the practice tab. */
 async function openWritingSelection(page: Page, request: APIRequestContext): Promise<TestAccount> {
@@ -321,9 +321,7 @@ test("a mock's writing task keeps its text when it is reopened and when the page
   await signInThroughForm(page, account, /\/home$/);
   await page.goto('/mocks');
   const mock = page.getByRole('region', { name: 'Mock Test 1' });
-  await mock.getByRole('button', { name: /Start Timed Simulation/ }).click();
-  await page.getByRole('dialog', { name: 'Start this Full Mock?' }).getByRole('button', { name: 'Start Mock' }).click();
-  await expect(page).toHaveURL(/\/mocks\/attempts\/[^/]+$/);
+  await startTimedMock(page, 'Mock Test 1');
   const firstTask = page.getByRole('region', { name: 'Writing' }).getByRole('button', { name: /^Task 1/ });
   await firstTask.click();
   await expect(page).toHaveURL(/\/practice\/writing\/session$/);
